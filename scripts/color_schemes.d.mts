@@ -1,0 +1,1 @@
+export function colorSchemes(seed: number): { light: Record<string, string>; dark: Record<string, string> };

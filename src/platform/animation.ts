@@ -1,0 +1,142 @@
+/** Tick-driven animation clocks and easing curves, driven by requestAnimationFrame. */
+
+export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
+
+export type Curve = (t: number) => number;
+
+export const linear: Curve = (t) => t;
+
+/** The usual elastic-in curve (period 0.4): it winds up with growing swings and snaps at the end. */
+export function elasticIn(t: number, period = 0.4): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const s = period / 4;
+  const u = t - 1;
+  return -Math.pow(2, 10 * u) * Math.sin(((u - s) * (Math.PI * 2)) / period);
+}
+
+export interface FrameScheduler {
+  request(callback: (time: number) => void): number;
+  cancel(id: number): void;
+  now(): number;
+}
+
+const browserFrames: FrameScheduler = {
+  request: (cb) => requestAnimationFrame(cb),
+  cancel: (id) => cancelAnimationFrame(id),
+  now: () => performance.now(),
+};
+
+/**
+ * A clock whose value runs from 0 to 1 over `duration` ms. It runs forward or in reverse, can
+ * repeat, tells listeners of every tick and of every status change, and must be disposed.
+ */
+export class AnimationClock {
+  value = 0;
+  status: AnimationStatus = 'dismissed';
+  private direction: 1 | -1 = 1;
+  private repeating = false;
+  private frame: number | undefined;
+  private lastTime: number | undefined;
+  private disposed = false;
+  private readonly listeners = new Set<(value: number) => void>();
+  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
+
+  constructor(
+    readonly duration: number,
+    private readonly frames: FrameScheduler = browserFrames,
+  ) {}
+
+  get isAnimating(): boolean {
+    return this.frame !== undefined;
+  }
+
+  addListener(listener: (value: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  addStatusListener(listener: (status: AnimationStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
+  forward(from?: number): void {
+    if (from !== undefined) this.setValue(from);
+    this.repeating = false;
+    this.start(1, 'forward');
+  }
+
+  reverse(from?: number): void {
+    if (from !== undefined) this.setValue(from);
+    this.repeating = false;
+    this.start(-1, 'reverse');
+  }
+
+  /** Runs forward from the current value and starts again from 0 at every end, never reversing. */
+  repeat(): void {
+    this.repeating = true;
+    this.start(1, 'forward');
+  }
+
+  stop(): void {
+    if (this.frame !== undefined) this.frames.cancel(this.frame);
+    this.frame = undefined;
+    this.lastTime = undefined;
+  }
+
+  dispose(): void {
+    this.stop();
+    this.disposed = true;
+    this.listeners.clear();
+    this.statusListeners.clear();
+  }
+
+  private setValue(v: number): void {
+    this.value = Math.min(1, Math.max(0, v));
+    for (const l of [...this.listeners]) l(this.value);
+  }
+
+  private setStatus(status: AnimationStatus): void {
+    if (status === this.status) return;
+    this.status = status;
+    for (const l of [...this.statusListeners]) l(status);
+  }
+
+  private start(direction: 1 | -1, status: AnimationStatus): void {
+    if (this.disposed) return;
+    this.stop();
+    this.direction = direction;
+    this.setStatus(status);
+    this.lastTime = undefined;
+    this.frame = this.frames.request(this.tick);
+  }
+
+  private readonly tick = (time: number): void => {
+    this.frame = undefined;
+    if (this.disposed) return;
+    const elapsed = this.lastTime === undefined ? 0 : Math.max(0, time - this.lastTime);
+    this.lastTime = time;
+    let next = this.value + (this.direction * elapsed) / this.duration;
+    if (this.repeating && next >= 1) {
+      next = next % 1;
+      this.setValue(next);
+      this.frame = this.frames.request(this.tick);
+      return;
+    }
+    if (next >= 1 && this.direction === 1) {
+      this.setValue(1);
+      this.lastTime = undefined;
+      this.setStatus('completed');
+      return;
+    }
+    if (next <= 0 && this.direction === -1) {
+      this.setValue(0);
+      this.lastTime = undefined;
+      this.setStatus('dismissed');
+      return;
+    }
+    this.setValue(next);
+    this.frame = this.frames.request(this.tick);
+  };
+}

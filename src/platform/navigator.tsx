@@ -1,0 +1,323 @@
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import Dialog from '@mui/material/Dialog';
+import { Observable } from './observable';
+
+export type RouteName =
+  | '/'
+  | '/level_selection'
+  | '/game'
+  | '/settings'
+  | '/daily_challenge'
+  | '/leaderboard';
+
+/** Route arguments are live objects, handed over by reference. */
+export type RouteArgs = Readonly<Record<string, unknown>>;
+
+export type RouteTable = Partial<Record<RouteName, ComponentType>>;
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it (as the browser's back action does). */
+  barrierDismissible: boolean;
+  /** The accessible name of the dialog. */
+  label?: string;
+  /** The id of the element that names the dialog, instead of `label`. */
+  labelledBy?: string;
+}
+
+interface RouteEntry {
+  kind: 'route';
+  key: number;
+  name: RouteName;
+  args: RouteArgs | undefined;
+}
+
+interface DialogEntry {
+  kind: 'dialog';
+  key: number;
+  render: () => ReactNode;
+  options: DialogOptions;
+  resolve: (value: unknown) => void;
+}
+
+type Entry = RouteEntry | DialogEntry;
+
+const HISTORY_KEY = 'tallywickDepth';
+
+/**
+ * The stack of live screens and dialogs. Every operation names the entry that asks for it and acts
+ * only while that entry is on top, so a second tap on a button that already left its screen (or
+ * closed its dialog) does nothing.
+ */
+export class NavigationStack extends Observable {
+  private entries: Entry[];
+  private nextKey = 1;
+  private pendingBack = 0;
+  private ignorePopstates = 0;
+  private readonly history: History | undefined;
+
+  constructor(history: History | undefined = globalThis.history) {
+    super();
+    this.entries = [{ kind: 'route', key: 0, name: '/', args: undefined }];
+    this.history = history;
+    if (!history) return;
+    // A reload starts afresh at the home screen: step back over the entries of the last run.
+    const depth = Number((history.state as Record<string, unknown> | null)?.[HISTORY_KEY] ?? 0);
+    if (Number.isSafeInteger(depth) && depth > 0) {
+      this.ignorePopstates++;
+      history.go(-depth);
+    } else {
+      history.replaceState({ ...(history.state ?? {}), [HISTORY_KEY]: 0 }, '');
+    }
+  }
+
+  /** Starts following the browser's back action. */
+  attach(): void {
+    globalThis.addEventListener?.('popstate', this.onPopstate);
+  }
+
+  detach(): void {
+    globalThis.removeEventListener?.('popstate', this.onPopstate);
+  }
+
+  get stack(): readonly Entry[] {
+    return this.entries;
+  }
+
+  get topKey(): number {
+    return this.entries[this.entries.length - 1].key;
+  }
+
+  isTop(key: number): boolean {
+    return this.topKey === key;
+  }
+
+  /** The key of the topmost screen (dialogs above it leave it visible). */
+  get visibleRouteKey(): number {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i].kind === 'route') return this.entries[i].key;
+    }
+    return 0;
+  }
+
+  push(from: number, name: RouteName, args?: RouteArgs): boolean {
+    if (!this.isTop(from)) return false;
+    this.entries = [...this.entries, { kind: 'route', key: this.nextKey++, name, args }];
+    this.pushHistory();
+    this.notifyListeners();
+    return true;
+  }
+
+  replace(from: number, name: RouteName, args?: RouteArgs): boolean {
+    if (!this.isTop(from) || this.entries.length < 2) return false;
+    const top = this.entries[this.entries.length - 1];
+    if (top.kind === 'dialog') top.resolve(undefined);
+    this.entries = [...this.entries.slice(0, -1), { kind: 'route', key: this.nextKey++, name, args }];
+    this.notifyListeners();
+    return true;
+  }
+
+  pop(from: number, result?: unknown): boolean {
+    if (!this.isTop(from) || this.entries.length < 2) return false;
+    this.removeTop(result);
+    this.pendingBack++;
+    if (this.pendingBack === 1) queueMicrotask(this.flushBack);
+    this.notifyListeners();
+    return true;
+  }
+
+  showDialog<T = unknown>(from: number, render: () => ReactNode, options: DialogOptions): Promise<T | undefined> {
+    if (!this.isTop(from)) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [
+        ...this.entries,
+        {
+          kind: 'dialog',
+          key: this.nextKey++,
+          render,
+          options,
+          resolve: resolve as (value: unknown) => void,
+        },
+      ];
+      this.pushHistory();
+      this.notifyListeners();
+    });
+  }
+
+  private removeTop(result?: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    this.entries = this.entries.slice(0, -1);
+    if (top.kind === 'dialog') top.resolve(result);
+  }
+
+  private pushHistory(): void {
+    try {
+      this.history?.pushState({ [HISTORY_KEY]: this.entries.length - 1 }, '');
+    } catch {
+      // History can refuse (too many entries); navigation inside the game still works.
+    }
+  }
+
+  private readonly flushBack = (): void => {
+    const steps = this.pendingBack;
+    this.pendingBack = 0;
+    if (!this.history || steps === 0) return;
+    this.ignorePopstates++;
+    this.history.go(-steps);
+  };
+
+  private readonly onPopstate = (): void => {
+    if (this.ignorePopstates > 0) {
+      this.ignorePopstates--;
+      return;
+    }
+    if (this.entries.length < 2) return;
+    const top = this.entries[this.entries.length - 1];
+    if (top.kind === 'dialog' && !top.options.barrierDismissible) {
+      // A dialog that must be answered stays; put back the history entry the browser took away.
+      this.pushHistory();
+      return;
+    }
+    this.removeTop(undefined);
+    this.notifyListeners();
+  };
+}
+
+const StackContext = createContext<NavigationStack | null>(null);
+const EntryContext = createContext<{ key: number; args: RouteArgs | undefined }>({ key: 0, args: undefined });
+
+export interface Navigator {
+  /** The arguments of the route that shows this screen. */
+  args: RouteArgs | undefined;
+  push(name: RouteName, args?: RouteArgs): boolean;
+  /** Puts a new route in place of the topmost entry (a screen, or a dialog). */
+  replace(name: RouteName, args?: RouteArgs): boolean;
+  pop(result?: unknown): boolean;
+  showDialog<T = unknown>(render: () => ReactNode, options: DialogOptions): Promise<T | undefined>;
+}
+
+function useStack(): NavigationStack {
+  const stack = useContext(StackContext);
+  if (!stack) throw new Error('NavigatorView is missing');
+  return stack;
+}
+
+/** Navigation bound to the screen or dialog that calls it. */
+export function useNavigator(): Navigator {
+  const stack = useStack();
+  const { key, args } = useContext(EntryContext);
+  return useMemo(
+    () => ({
+      args,
+      push: (name, routeArgs) => stack.push(key, name, routeArgs),
+      replace: (name, routeArgs) => stack.replace(key, name, routeArgs),
+      pop: (result) => stack.pop(key, result),
+      showDialog: (render, options) => stack.showDialog(key, render, options),
+    }),
+    [stack, key, args],
+  );
+}
+
+/** True while this screen is the one shown (a dialog above it still counts as shown). */
+export function useRouteVisible(): boolean {
+  const stack = useStack();
+  const { key } = useContext(EntryContext);
+  return useSyncExternalStore(
+    stack.subscribe,
+    () => stack.visibleRouteKey === key,
+    () => stack.visibleRouteKey === key,
+  );
+}
+
+/** True while this screen or dialog is the topmost entry and takes input. */
+export function useIsTop(): boolean {
+  const stack = useStack();
+  const { key } = useContext(EntryContext);
+  return useSyncExternalStore(
+    stack.subscribe,
+    () => stack.isTop(key),
+    () => stack.isTop(key),
+  );
+}
+
+/** Read the top key from an event handler without re-rendering on navigation. */
+export function useIsTopNow(): () => boolean {
+  const stack = useStack();
+  const { key } = useContext(EntryContext);
+  return () => stack.isTop(key);
+}
+
+function RouteLayer({ entry, routes, visible }: { entry: RouteEntry; routes: RouteTable; visible: boolean }) {
+  const Screen = routes[entry.name];
+  const context = useMemo(() => ({ key: entry.key, args: entry.args }), [entry.key, entry.args]);
+  if (!Screen) return null;
+  return (
+    <EntryContext.Provider value={context}>
+      <section
+        className="tw-route"
+        data-route={entry.name}
+        aria-hidden={visible ? undefined : true}
+        inert={!visible}
+        style={{ visibility: visible ? 'visible' : 'hidden' }}
+      >
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </section>
+    </EntryContext.Provider>
+  );
+}
+
+function DialogLayer({ entry, stack }: { entry: DialogEntry; stack: NavigationStack }) {
+  const context = useMemo(() => ({ key: entry.key, args: undefined }), [entry.key]);
+  return (
+    <EntryContext.Provider value={context}>
+      <Dialog
+        open
+        disablePortal
+        transitionDuration={{ enter: 150, exit: 0 }}
+        onClose={(_event, reason) => {
+          if (reason === 'backdropClick' && !entry.options.barrierDismissible) return;
+          if (reason === 'escapeKeyDown' && !entry.options.barrierDismissible) return;
+          stack.pop(entry.key);
+        }}
+        aria-label={entry.options.label}
+        aria-labelledby={entry.options.labelledBy}
+        slotProps={{ paper: { sx: { m: 2, width: 'calc(100% - 32px)', maxWidth: 380 } } }}
+      >
+        {entry.render()}
+      </Dialog>
+    </EntryContext.Provider>
+  );
+}
+
+/** Shows the stack: every screen stays mounted with its state; only the topmost one is visible. */
+export function NavigatorView({ routes, stack: given }: { routes: RouteTable; stack?: NavigationStack }) {
+  const [stack] = useState(() => given ?? new NavigationStack());
+  useEffect(() => {
+    stack.attach();
+    return () => stack.detach();
+  }, [stack]);
+  useSyncExternalStore(stack.subscribe, stack.getVersion, stack.getVersion);
+  const visibleKey = stack.visibleRouteKey;
+  return (
+    <StackContext.Provider value={stack}>
+      {stack.stack.map((entry) =>
+        entry.kind === 'route' ? (
+          <RouteLayer key={entry.key} entry={entry} routes={routes} visible={entry.key === visibleKey} />
+        ) : (
+          <DialogLayer key={entry.key} entry={entry} stack={stack} />
+        ),
+      )}
+    </StackContext.Provider>
+  );
+}

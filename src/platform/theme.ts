@@ -1,0 +1,80 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+
+export type ThemeMode = 'light' | 'dark';
+
+/** The brand colour 0xFF4E67E8, also the seed of both colour schemes. */
+export const BRAND = '#4E67E8';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    scheme: ColorRoles;
+  }
+  interface PaletteOptions {
+    scheme?: ColorRoles;
+  }
+}
+
+/** The 32-bit ARGB colour 0xAARRGGBB as a CSS colour. */
+export function argb(value: number): string {
+  const a = ((value >>> 24) & 0xff) / 255;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
+}
+
+/** A CSS hex colour at the given opacity. */
+export function withOpacity(hex: string, opacity: number): string {
+  const h = hex.replace('#', '');
+  const r = parseInt(h.slice(0, 2), 16);
+  const g = parseInt(h.slice(2, 4), 16);
+  const b = parseInt(h.slice(4, 6), 16);
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+const FADE = '200ms ease-in-out';
+
+function buildTheme(mode: ThemeMode): Theme {
+  const scheme = __COLOR_SCHEMES__[mode];
+  return createTheme({
+    palette: {
+      mode,
+      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      background: { default: scheme.background, paper: scheme.surface },
+      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+      divider: scheme.outlineVariant,
+      scheme,
+    },
+    typography: {
+      fontFamily: '"Quicksand", system-ui, sans-serif',
+      button: { fontWeight: 700 },
+    },
+    shape: { borderRadius: 12 },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // The cross-fade between the two schemes when the mode changes.
+          'body, .MuiPaper-root, .MuiAppBar-root, .MuiTypography-root, .MuiSvgIcon-root, .tw-fade': {
+            transition: `background-color ${FADE}, color ${FADE}, border-color ${FADE}, fill ${FADE}`,
+          },
+          '@media (prefers-reduced-motion: reduce)': {
+            '*': { transition: 'none !important' },
+          },
+        },
+      },
+      MuiAppBar: { defaultProps: { elevation: 0 } },
+    },
+  });
+}
+
+let cache: Partial<Record<ThemeMode, Theme>> = {};
+
+export function themeFor(mode: ThemeMode): Theme {
+  return (cache[mode] ??= buildTheme(mode));
+}
+
+export function resetThemeCache(): void {
+  cache = {};
+}

@@ -1,0 +1,58 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { colorSchemes } from './scripts/color_schemes.mjs';
+
+const BRAND = 0xff4e67e8;
+
+export default defineConfig({
+  base: './',
+  define: {
+    __COLOR_SCHEMES__: JSON.stringify(colorSchemes(BRAND)),
+  },
+  build: {
+    outDir: process.env.TW_OUT ?? 'dist',
+    target: 'es2022',
+    // A strict Content-Security-Policy forbids inline scripts; keep the module preload polyfill out.
+    modulePreload: { polyfill: false },
+  },
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version waits for the next start of the game; it never reloads a game in progress.
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['icons/*.png', 'icons/*.svg'],
+      manifest: {
+        name: 'Tallywick',
+        short_name: 'Tallywick',
+        description: 'An arithmetic puzzle game: reach the target, left to right.',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#4E67E8',
+        background_color: '#4E67E8',
+        lang: 'en-US',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    include: ['src/**/*.test.{ts,tsx}'],
+    setupFiles: ['./vitest.setup.ts'],
+    css: false,
+  },
+});
