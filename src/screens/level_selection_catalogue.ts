@@ -1,0 +1,212 @@
+import type { Level } from '../models/level';
+import type { Zone, ZoneIcon } from '../models/zone';
+import { createSeededRandom, type Random } from '../platform/random';
+
+type Draw = (random: Random, position: number, tier: number) => number;
+
+interface Generation {
+  readonly count: (tier: number) => number;
+  readonly draw: Draw;
+}
+
+const half = (tier: number) => Math.floor(tier / 2);
+const third = (tier: number) => Math.floor(tier / 3);
+
+// Every level's tiles depend on these exact draws, in this exact order: change nothing here
+// without accepting that every level of the catalogue changes.
+const GENERATIONS: Readonly<Record<string, Generation>> = {
+  '+': { count: (t) => half(t) + 5, draw: (r, _p, t) => r.nextInt(10 * t) + 1 },
+  '-': { count: (t) => half(t) + 5, draw: (r, _p, t) => r.nextInt(20 * t) + 1 },
+  '×': { count: (t) => third(t) + 5, draw: (r, _p, t) => r.nextInt(t + 5) + 1 },
+  '÷': {
+    count: (t) => third(t) + 5,
+    draw: (r) => {
+      const left = r.nextInt(10) + 1;
+      return left * (r.nextInt(5) + 1);
+    },
+  },
+  mixed: { count: (t) => half(t) + 6, draw: (r, _p, t) => r.nextInt(15 * t) + 1 },
+  parentheses: { count: (t) => half(t) + 7, draw: (r, _p, t) => r.nextInt(20 * t) + 1 },
+  decimal: { count: (t) => half(t) + 6, draw: (r, _p, t) => r.nextInt(30 * t) + 1 },
+  fraction: { count: (t) => half(t) + 6, draw: (r, _p, t) => r.nextInt(20 * t) + 1 },
+  exponent: {
+    count: (t) => half(t) + 6,
+    draw: (r, p, t) => (p < 3 ? r.nextInt(5) + 2 : r.nextInt(10 * t) + 1),
+  },
+  ultimate: { count: (t) => t + 8, draw: (r, _p, t) => r.nextInt(30 * t) + 1 },
+};
+
+/** The number tiles of the level at `index` (0..99) of a zone of generation `type`. The seed is
+ *  the index alone, so a level is the same on every start. */
+export function _generateNumbers(index: number, type: string): number[] {
+  // Own-property lookup: a type such as "constructor" must fall through like any unknown word.
+  const generation = Object.hasOwn(GENERATIONS, type) ? GENERATIONS[type] : undefined;
+  if (generation === undefined) return [1, 2, 3, 4, 5];
+  const random = createSeededRandom(index + 42);
+  const tier = Math.floor(index / 10) + 1;
+  const count = generation.count(tier);
+  const numbers: number[] = new Array<number>(count);
+  for (let position = 0; position < count; position++) {
+    numbers[position] = generation.draw(random, position, tier);
+  }
+  return numbers;
+}
+
+interface ZoneDefinition {
+  readonly name: string;
+  readonly description: string;
+  readonly color: number;
+  readonly icon: ZoneIcon;
+  readonly isUnlocked: boolean;
+  readonly operators: readonly string[];
+  readonly target: (i: number) => number;
+  readonly generation: string;
+}
+
+const ARITHMETIC = ['+', '-', '×', '÷'] as const;
+
+const ZONE_DEFINITIONS: readonly ZoneDefinition[] = [
+  {
+    name: 'Addition Forest',
+    description: 'Master the basics of addition',
+    color: 0xff4caf50,
+    icon: 'add',
+    isUnlocked: true,
+    operators: ['+'],
+    target: (i) => i + 5,
+    generation: '+',
+  },
+  {
+    name: 'Subtraction Valley',
+    description: 'Learn to subtract with strategy',
+    color: 0xfff44336,
+    icon: 'remove',
+    isUnlocked: true,
+    operators: ['-'],
+    target: (i) => Math.floor(i / 2) + 5,
+    generation: '-',
+  },
+  {
+    name: 'Multiplication Mountain',
+    description: 'Climb to the peak with multiplication',
+    color: 0xff2196f3,
+    icon: 'close',
+    isUnlocked: false,
+    operators: ['×'],
+    target: (i) => 2 * i + 12,
+    generation: '×',
+  },
+  {
+    name: 'Division Desert',
+    description: 'Navigate the sands of division',
+    color: 0xffff9800,
+    icon: 'safety_divider',
+    isUnlocked: false,
+    operators: ['÷'],
+    target: (i) => Math.floor(i / 2) + 2,
+    generation: '÷',
+  },
+  {
+    name: 'Mixed Operations Jungle',
+    description: 'Combine operations in this wild adventure',
+    color: 0xff9c27b0,
+    icon: 'calculate',
+    isUnlocked: false,
+    operators: ARITHMETIC,
+    target: (i) => i + 15,
+    generation: 'mixed',
+  },
+  {
+    name: 'Parentheses Palace',
+    description: 'Master order of operations with parentheses',
+    color: 0xff795548,
+    icon: 'architecture',
+    isUnlocked: false,
+    operators: [...ARITHMETIC, '(', ')'],
+    target: (i) => 2 * i + 20,
+    generation: 'parentheses',
+  },
+  {
+    name: 'Decimal Depths',
+    description: 'Dive into the world of decimal numbers',
+    color: 0xff009688,
+    icon: 'water_drop',
+    isUnlocked: false,
+    operators: ARITHMETIC,
+    target: (i) => Math.floor((i + 25) / 2),
+    generation: 'decimal',
+  },
+  {
+    name: 'Fraction Fields',
+    description: 'Navigate the challenging terrain of fractions',
+    color: 0xff607d8b,
+    icon: 'pie_chart',
+    isUnlocked: false,
+    operators: ARITHMETIC,
+    target: (i) => i + 10,
+    generation: 'fraction',
+  },
+  {
+    name: 'Exponent Expedition',
+    description: 'Explore the power of exponents',
+    color: 0xffe91e63,
+    icon: 'superscript',
+    isUnlocked: false,
+    operators: [...ARITHMETIC, '^'],
+    target: (i) => 4 * i + 16,
+    generation: 'exponent',
+  },
+  {
+    name: 'Ultimate Challenge',
+    description: 'Test your skills with all operations',
+    color: 0xff673ab7,
+    icon: 'emoji_events',
+    isUnlocked: false,
+    operators: [...ARITHMETIC, '(', ')', '^'],
+    target: (i) => 5 * i + 50,
+    generation: 'ultimate',
+  },
+];
+
+const LEVELS_PER_ZONE = 100;
+
+/** The progress every start begins with: zone position → index → [isUnlocked, stars]. */
+const DEMO_PROGRESS: Readonly<Record<number, Readonly<Record<number, readonly [boolean, number]>>>> = {
+  0: { 0: [true, 3], 1: [true, 3], 2: [true, 2] },
+  1: { 0: [true, 2] },
+};
+
+export function buildZones(): Zone[] {
+  return ZONE_DEFINITIONS.map((definition, zoneIndex) => {
+    const progress = DEMO_PROGRESS[zoneIndex] ?? {};
+    const levels: Level[] = new Array<Level>(LEVELS_PER_ZONE);
+    for (let i = 0; i < LEVELS_PER_ZONE; i++) {
+      const [isUnlocked, stars] = progress[i] ?? [false, 0];
+      levels[i] = {
+        number: LEVELS_PER_ZONE * zoneIndex + i + 1,
+        target: definition.target(i),
+        numbers: _generateNumbers(i, definition.generation),
+        operators: [...definition.operators],
+        isUnlocked,
+        stars,
+      };
+    }
+    return {
+      name: definition.name,
+      description: definition.description,
+      color: definition.color,
+      icon: definition.icon,
+      isUnlocked: definition.isUnlocked,
+      levels,
+    };
+  });
+}
+
+let catalogue: readonly Zone[] | undefined;
+
+/** The ten zones, built at the first call and then the very same objects for the life of the app;
+ *  only the next-level step changes them, by replacing records in a zone's `levels`. */
+export function zones(): readonly Zone[] {
+  catalogue ??= Object.freeze(buildZones());
+  return catalogue;
+}
