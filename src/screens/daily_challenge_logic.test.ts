@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import {
+  _formatTime,
+  _generateDailyChallenge,
+  _saveHighScore,
+  dailyKey,
+  dailyScore,
+  DailyCountdown,
+  dateSeed,
+  shownBonus,
+} from './daily_challenge_logic';
+import { periodic } from '../platform/clock';
+
+describe('daily puzzle', () => {
+  it('seeds from the local date', () => {
+    expect(dateSeed(new Date(2025, 0, 7))).toBe(20250107);
+    expect(dateSeed(new Date(2025, 10, 15, 23, 59))).toBe(20251115);
+  });
+
+  it('draws the target first, then five numbers, always the same for a date', () => {
+    // Pinned: a change of generator or draw order would change every day's puzzle.
+    const level = _generateDailyChallenge(new Date(2025, 0, 7, 8, 30));
+    expect(level).toEqual({
+      number: 0,
+      target: 78,
+      numbers: [3, 16, 3, 9, 5],
+      operators: ['+', '-', '×', '÷'],
+      isUnlocked: true,
+      stars: 0,
+    });
+    expect(_generateDailyChallenge(new Date(2025, 0, 7, 23, 59, 59))).toEqual(level);
+    expect(_generateDailyChallenge(new Date(2025, 0, 8, 0, 0, 1)).numbers).toEqual([16, 5, 8, 7, 1]);
+  });
+
+  it('keeps the target within 10..100 and the numbers within 1..20 over a few years', () => {
+    const day = new Date(2024, 0, 1);
+    for (let i = 0; i < 1500; i++) {
+      const { target, numbers } = _generateDailyChallenge(day);
+      expect(target).toBeGreaterThanOrEqual(10);
+      expect(target).toBeLessThanOrEqual(100);
+      expect(numbers).toHaveLength(5);
+      for (const n of numbers) expect(n >= 1 && n <= 20).toBe(true);
+      day.setDate(day.getDate() + 1);
+    }
+  });
+});
+
+describe('_formatTime', () => {
+  it.each([
+    [120, '2:00'],
+    [119, '1:59'],
+    [65, '1:05'],
+    [30, '0:30'],
+    [29, '0:29'],
+    [9, '0:09'],
+    [0, '0:00'],
+  ])('%i s reads %s', (seconds, text) => {
+    expect(_formatTime(seconds)).toBe(text);
+  });
+});
+
+describe('daily score', () => {
+  it.each([
+    // timeLeft, moves, hints, score, time bonus shown, move bonus, hint bonus
+    [120, 3, 0, 1940, 1000, 440, 500],
+    [100, 5, 1, 1633, 833, 400, 400],
+    [1, 7, 2, 668, 8, 360, 300],
+    [0, 25, 5, 0, 0, 0, 0],
+    [0, 40, 9, 0, 0, 0, 0],
+    [60, 24, 4, 620, 500, 20, 100],
+    // two thirds round up: 16.67 + 480 + 500
+    [2, 1, 0, 997, 17, 480, 500],
+  ])('%i s, %i moves, %i hints scores %i', (timeLeft, moves, hints, score, time, move, hint) => {
+    const result = dailyScore(timeLeft, moves, hints);
+    expect(result.score).toBe(score);
+    expect(shownBonus(result.timeBonus)).toBe(time);
+    expect(result.moveBonus).toBe(move);
+    expect(result.hintBonus).toBe(hint);
+    // The parts as shown always add up to the score.
+    expect(shownBonus(result.timeBonus) + result.moveBonus + result.hintBonus).toBe(score);
+  });
+
+  it('keeps the time bonus as a real number', () => {
+    expect(dailyScore(100, 5, 1).timeBonus).toBeCloseTo(833.333, 3);
+  });
+});
+
+describe('dailyKey', () => {
+  it.each([
+    [new Date(2025, 0, 7), 'daily_2025-1-7'],
+    [new Date(2025, 10, 15), 'daily_2025-11-15'],
+    [new Date(2024, 2, 7), 'daily_2024-3-7'],
+    [new Date(2025, 0, 5, 23, 59, 59, 999), 'daily_2025-1-5'],
+    [new Date(2025, 0, 6, 0, 0, 0, 0), 'daily_2025-1-6'],
+    [new Date(2024, 11, 31, 23, 59, 59), 'daily_2024-12-31'],
+    [new Date(2025, 0, 1, 0, 0, 1), 'daily_2025-1-1'],
+  ])('%s gives %s', (date, key) => {
+    expect(dailyKey(date)).toBe(key);
+  });
+});
+
+describe('_saveHighScore', () => {
+  beforeEach(() => resetPreferencesForTests());
+
+  const raw = (key: string) => localStorage.getItem(`tallywick.${key}`);
+
+  it('on an empty store writes both values', async () => {
+    await _saveHighScore(1633, () => new Date(2025, 0, 7, 12));
+    expect(raw('dailyHighScore')).toBe('1633');
+    expect(raw('daily_2025-1-7')).toBe('1633');
+  });
+
+  it('a first score of 0 leaves the best absent but records the day', async () => {
+    await _saveHighScore(0, () => new Date(2025, 0, 7, 12));
+    expect(raw('dailyHighScore')).toBeNull();
+    expect(raw('daily_2025-1-7')).toBe('0');
+  });
+
+  it('a lower score replaces the day only; a higher one raises both', async () => {
+    const day = () => new Date(2025, 10, 15, 9);
+    await _saveHighScore(1500, day);
+    await _saveHighScore(900, day);
+    expect(raw('dailyHighScore')).toBe('1500');
+    expect(raw('daily_2025-11-15')).toBe('900');
+    await _saveHighScore(1600, day);
+    expect(raw('dailyHighScore')).toBe('1600');
+    expect(raw('daily_2025-11-15')).toBe('1600');
+    // An equal score is not "greater" and leaves the best as it is.
+    await _saveHighScore(1600, day);
+    expect(raw('dailyHighScore')).toBe('1600');
+  });
+
+  it('reads the date when it writes the day, so a completion after midnight counts for the new day', async () => {
+    const dates = [new Date(2025, 0, 6, 0, 0, 1)];
+    const clock = vi.fn(() => dates[0]);
+    const save = _saveHighScore(700, clock);
+    expect(clock).not.toHaveBeenCalled();
+    await save;
+    expect(raw('daily_2025-1-6')).toBe('700');
+    expect(raw('daily_2025-1-5')).toBeNull();
+  });
+
+  it('issues its writes ahead of a read asked for afterwards', async () => {
+    localStorage.setItem('tallywick.dailyHighScore', '400');
+    resetPreferencesForTests();
+    void _saveHighScore(1200, () => new Date(2025, 0, 7));
+    // Flush the microtasks a tap on the completion dialog would come after.
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    const prefs = await getPreferences();
+    expect(prefs.getInt('dailyHighScore')).toBe(1200);
+    expect(prefs.getInt('daily_2025-1-7')).toBe(1200);
+  });
+});
+
+describe('DailyCountdown', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows 2:00, 1:59 a second later, 0:00 after 120 ticks and expires on the 121st', () => {
+    const expired = vi.fn();
+    const countdown = new DailyCountdown(periodic, expired);
+    countdown.start();
+    expect(countdown.timeLeft).toBe(120);
+    vi.advanceTimersByTime(1000);
+    expect(countdown.timeLeft).toBe(119);
+    vi.advanceTimersByTime(119_000);
+    expect(countdown.timeLeft).toBe(0);
+    expect(expired).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(countdown.status).toBe('expired');
+    vi.advanceTimersByTime(10_000);
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('freezes when solved and never expires afterwards', () => {
+    const expired = vi.fn();
+    const countdown = new DailyCountdown(periodic, expired);
+    countdown.start();
+    vi.advanceTimersByTime(20_000);
+    expect(countdown.solve()).toBe(100);
+    vi.advanceTimersByTime(200_000);
+    expect(countdown.timeLeft).toBe(100);
+    expect(expired).not.toHaveBeenCalled();
+    countdown.start();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('restarts at 120 with one new timer after expiry', () => {
+    const expired = vi.fn();
+    const countdown = new DailyCountdown(periodic, expired);
+    countdown.start();
+    vi.advanceTimersByTime(121_000);
+    countdown.restart();
+    expect(countdown.timeLeft).toBe(120);
+    expect(countdown.status).toBe('running');
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(countdown.timeLeft).toBe(119);
+  });
+
+  it('stops ticking when its screen closes', () => {
+    const expired = vi.fn();
+    const countdown = new DailyCountdown(periodic, expired);
+    countdown.start();
+    countdown.stop();
+    vi.advanceTimersByTime(300_000);
+    expect(countdown.timeLeft).toBe(120);
+    expect(expired).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,158 @@
+import type { Level } from '../models/level';
+import type { Cancellable } from '../platform/clock';
+import { Observable } from '../platform/observable';
+import { getPreferences } from '../platform/preferences';
+import { createSeededRandom } from '../platform/random';
+
+/** Seconds on the countdown when a daily challenge starts. */
+export const DAILY_SECONDS = 120;
+/** Below this many seconds left the timer panel turns red. */
+export const WARNING_SECONDS = 30;
+export const HIGH_SCORE_KEY = 'dailyHighScore';
+export const DAILY_OPERATORS: readonly string[] = ['+', '-', '×', '÷'];
+
+/** The day's seed: year × 10000 + month × 100 + day, from the local date. */
+export function dateSeed(date: Date): number {
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
+/** The day's puzzle. The draws are fixed in this order (target, then the five numbers), so the
+ * same local date gives the same puzzle on every device and every opening. Nothing checks that
+ * the target can be reached. */
+export function _generateDailyChallenge(date: Date): Level {
+  const random = createSeededRandom(dateSeed(date));
+  const target = random.nextInt(91) + 10;
+  const numbers: number[] = [];
+  for (let i = 0; i < 5; i++) numbers.push(random.nextInt(20) + 1);
+  return {
+    number: 0,
+    target,
+    numbers,
+    operators: [...DAILY_OPERATORS],
+    isUnlocked: true,
+    stars: 0,
+  };
+}
+
+/** m:ss, e.g. 2:00, 1:05, 0:09. */
+export function _formatTime(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const rest = seconds % 60;
+  return `${minutes}:${String(rest).padStart(2, '0')}`;
+}
+
+export interface DailyScore {
+  readonly score: number;
+  /** Kept as a real number; the completion dialog rounds it for display. */
+  readonly timeBonus: number;
+  readonly moveBonus: number;
+  readonly hintBonus: number;
+}
+
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+export function timeBonus(timeLeft: number): number {
+  return (timeLeft / 120.0) * 1000.0;
+}
+
+export function moveBonus(moves: number): number {
+  return Math.max(0, 500 - moves * 20);
+}
+
+export function hintBonus(hintsUsed: number): number {
+  return Math.max(0, 500 - hintsUsed * 100);
+}
+
+export function dailyScore(timeLeft: number, moves: number, hintsUsed: number): DailyScore {
+  const time = timeBonus(timeLeft);
+  const move = moveBonus(moves);
+  const hint = hintBonus(hintsUsed);
+  return { score: roundHalfAwayFromZero(time + move + hint), timeBonus: time, moveBonus: move, hintBonus: hint };
+}
+
+/** The bonus as the completion dialog shows it. */
+export function shownBonus(value: number): number {
+  return roundHalfAwayFromZero(value);
+}
+
+/** The per-day score key, without leading zeros: daily_2025-1-7. */
+export function dailyKey(date: Date): string {
+  return `daily_${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/**
+ * Records a completion: the best score when it rises, then the day's score, always. The date is
+ * read when the day's key is written, so a completion just after midnight counts for the new day.
+ * The store runs its operations in the order issued and every step here is issued before the
+ * completion dialog can be answered, so a leaderboard opened from it reads both values.
+ */
+export async function _saveHighScore(score: number, now: () => Date): Promise<void> {
+  const prefs = await getPreferences();
+  const best = prefs.getInt(HIGH_SCORE_KEY) ?? 0;
+  if (score > best) await prefs.setInt(HIGH_SCORE_KEY, score);
+  await prefs.setInt(dailyKey(now()), score);
+}
+
+export type CountdownStatus = 'running' | 'solved' | 'expired';
+
+type Periodic = (ms: number, tick: () => void) => Cancellable;
+
+/**
+ * The daily countdown. It is observable on its own so that only the timer panel follows the
+ * ticks; the rest of the screen is not rebuilt every second.
+ */
+export class DailyCountdown extends Observable {
+  timeLeft = DAILY_SECONDS;
+  status: CountdownStatus = 'running';
+  private timer: Cancellable | undefined;
+
+  constructor(
+    private readonly periodic: Periodic,
+    private readonly onExpired: () => void,
+  ) {
+    super();
+  }
+
+  /** Starts ticking while running; does nothing when already ticking or finished. */
+  start(): void {
+    if (this.status !== 'running' || this.timer) return;
+    this.timer = this.periodic(1000, this.tick);
+  }
+
+  /** Stops the ticks (the screen is closing); the status stays as it was. */
+  stop(): void {
+    this.timer?.cancel();
+    this.timer = undefined;
+  }
+
+  /** The puzzle is solved: the countdown freezes at the time shown. Returns the seconds left. */
+  solve(): number {
+    this.stop();
+    this.status = 'solved';
+    return this.timeLeft;
+  }
+
+  /** "TRY AGAIN": a fresh two minutes with a new timer. */
+  restart(): void {
+    this.stop();
+    this.timeLeft = DAILY_SECONDS;
+    this.status = 'running';
+    this.notifyListeners();
+    this.start();
+  }
+
+  private readonly tick = (): void => {
+    if (this.status !== 'running') return;
+    if (this.timeLeft > 0) {
+      this.timeLeft -= 1;
+      this.notifyListeners();
+      return;
+    }
+    this.stop();
+    this.status = 'expired';
+    this.notifyListeners();
+    this.onExpired();
+  };
+}
