@@ -1,0 +1,309 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import NightlightRound from '@mui/icons-material/NightlightRound';
+import WbSunny from '@mui/icons-material/WbSunny';
+import Palette from '@mui/icons-material/Palette';
+import Vibration from '@mui/icons-material/Vibration';
+import FitnessCenter from '@mui/icons-material/FitnessCenter';
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import RestartAlt from '@mui/icons-material/RestartAlt';
+import type { ReactNode } from 'react';
+import { useMessageBar, LONG_MESSAGE } from '../platform/message_bar';
+import { useNavigator } from '../platform/navigator';
+import { withOpacity } from '../platform/theme';
+import { settingsPlacement, type SettingsProvider } from '../utils/settings_provider';
+import { themePlacement, type ThemeProvider } from '../utils/theme_provider';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+
+const AMBER = '#FFC107';
+const INDIGO = '#3F51B5';
+const RED = '#F44336';
+const RESET_RED = '#D32F2F';
+
+export const VISUAL_THEMES = ['Classic', 'Cyberpunk', 'Nature'];
+export const DIFFICULTIES = ['Easy', 'Medium', 'Hard'];
+
+function _buildSectionHeader(title: string) {
+  return (
+    <ListSubheader
+      component="h2"
+      disableSticky
+      sx={{ bgcolor: 'transparent', color: 'primary.main', fontWeight: 700, fontSize: 16, lineHeight: '40px', m: 0 }}
+    >
+      {title}
+    </ListSubheader>
+  );
+}
+
+interface RowProps {
+  id: string;
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  control: ReactNode;
+}
+
+function SettingRow({ id, icon, title, subtitle, control }: RowProps) {
+  return (
+    <ListItem secondaryAction={control} sx={{ pr: 13, minHeight: 64 }}>
+      <ListItemIcon sx={{ minWidth: 44 }}>{icon}</ListItemIcon>
+      <ListItemText
+        primary={title}
+        secondary={subtitle}
+        slotProps={{
+          primary: { id: `${id}-title`, sx: { fontWeight: 600 } },
+          secondary: { id: `${id}-subtitle` },
+        }}
+      />
+    </ListItem>
+  );
+}
+
+function SettingSwitch({ id, checked, onToggle }: { id: string; checked: boolean; onToggle: () => void }) {
+  return (
+    <Switch
+      edge="end"
+      checked={checked}
+      onChange={() => onToggle()}
+      slotProps={{
+        input: { role: 'switch', 'aria-labelledby': `${id}-title`, 'aria-describedby': `${id}-subtitle` },
+      }}
+    />
+  );
+}
+
+function SettingSelect({
+  id,
+  value,
+  options,
+  onChoose,
+}: {
+  id: string;
+  value: string;
+  options: string[];
+  onChoose: (value: string) => void;
+}) {
+  // A stored value outside the offered choices is still shown as it is.
+  const choices = options.includes(value) ? options : [...options, value];
+  return (
+    <Select
+      size="small"
+      value={value}
+      onChange={(event) => onChoose(String(event.target.value))}
+      // Choosing the value already shown still counts as a choice.
+      MenuProps={{ disablePortal: false }}
+      renderValue={(v) => <Box sx={{ maxWidth: 96, overflow: 'hidden', textOverflow: 'ellipsis' }}>{v}</Box>}
+      SelectDisplayProps={{ 'aria-labelledby': `${id}-title`, role: 'combobox' } as object}
+      sx={{ minWidth: 112, fontWeight: 600 }}
+    >
+      {choices.map((option) => (
+        <MenuItem key={option} value={option} onClick={() => option === value && onChoose(option)}>
+          {option}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+function _buildThemeToggle(themeProvider: ThemeProvider) {
+  const dark = themeProvider.themeMode === 'dark';
+  return (
+    <SettingRow
+      id="dark-mode"
+      icon={dark ? <NightlightRound sx={{ color: INDIGO }} /> : <WbSunny sx={{ color: AMBER }} />}
+      title="Dark Mode"
+      subtitle="Switch between light and dark theme"
+      control={<SettingSwitch id="dark-mode" checked={dark} onToggle={() => themeProvider.toggleTheme()} />}
+    />
+  );
+}
+
+function _buildThemeSelector(settings: SettingsProvider) {
+  return (
+    <SettingRow
+      id="visual-theme"
+      icon={<Palette />}
+      title="Visual Theme"
+      subtitle="Change the game's visual style"
+      control={
+        <SettingSelect
+          id="visual-theme"
+          value={settings.visualTheme}
+          options={VISUAL_THEMES}
+          onChoose={(v) => settings.setVisualTheme(v)}
+        />
+      }
+    />
+  );
+}
+
+function _buildHapticsToggle(settings: SettingsProvider) {
+  return (
+    <SettingRow
+      id="haptics"
+      icon={<Vibration />}
+      title="Haptic Feedback"
+      subtitle="Enable or disable vibration"
+      control={
+        <SettingSwitch id="haptics" checked={settings.hapticsEnabled} onToggle={() => settings.toggleHaptics()} />
+      }
+    />
+  );
+}
+
+function _buildDifficultySelector(settings: SettingsProvider) {
+  return (
+    <SettingRow
+      id="difficulty"
+      icon={<FitnessCenter />}
+      title="Difficulty"
+      subtitle="Adjust game difficulty"
+      control={
+        <SettingSelect
+          id="difficulty"
+          value={settings.difficulty}
+          options={DIFFICULTIES}
+          onChoose={(v) => settings.setDifficulty(v)}
+        />
+      }
+    />
+  );
+}
+
+function _buildHintLimitToggle(settings: SettingsProvider) {
+  return (
+    <SettingRow
+      id="hint-limit"
+      icon={<LightbulbOutlined />}
+      title="Limit Hints"
+      subtitle="Limit the number of hints per level"
+      control={
+        <SettingSwitch id="hint-limit" checked={settings.hintsLimited} onToggle={() => settings.toggleHintLimit()} />
+      }
+    />
+  );
+}
+
+function ResetDialog({ onReset }: { onReset: () => void }) {
+  const nav = useNavigator();
+  return (
+    <>
+      <DialogTitle id="reset-dialog-title" sx={{ fontWeight: 700 }}>
+        Reset Progress?
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          This will erase all your progress, including unlocked levels, stars, and achievements. This action
+          cannot be undone.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => nav.pop()} sx={{ minHeight: 44, fontWeight: 700 }}>
+          CANCEL
+        </Button>
+        <Button
+          onClick={() => {
+            if (nav.pop()) onReset();
+          }}
+          sx={{ minHeight: 44, fontWeight: 700, color: RESET_RED }}
+        >
+          RESET
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function ResetProgressRow({ settings }: { settings: () => SettingsProvider }) {
+  const nav = useNavigator();
+  const showMessage = useMessageBar();
+  const onReset = () => {
+    void settings().resetProgress();
+    showMessage('Progress has been reset', LONG_MESSAGE);
+  };
+  return (
+    <ListItem disablePadding>
+      <ListItemButton
+        sx={{ minHeight: 64 }}
+        onClick={() =>
+          nav.showDialog(() => <ResetDialog onReset={onReset} />, {
+            barrierDismissible: true,
+            labelledBy: 'reset-dialog-title',
+          })
+        }
+      >
+        <ListItemIcon sx={{ minWidth: 44 }}>
+          <RestartAlt sx={{ color: RED }} />
+        </ListItemIcon>
+        <ListItemText
+          primary="Reset Progress"
+          secondary="Clear all game progress and start over"
+          slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+        />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+const _buildResetProgressButton = (settings: () => SettingsProvider) => <ResetProgressRow settings={settings} />;
+
+/** Every setting of the game, and the progress reset behind its confirmation. */
+export default function SettingsScreen() {
+  const themeProvider = themePlacement.useListen();
+  const settings = settingsPlacement.useListen();
+  const readSettings = settingsPlacement.useRead();
+  const theme = useTheme();
+  const { scheme } = theme.palette;
+  return (
+    <>
+      <ScreenAppBar title="Settings" centerTitle />
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          background: `linear-gradient(to bottom, ${withOpacity(scheme.primary, 0.1)}, ${scheme.background})`,
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <List sx={{ py: 1 }}>
+          {_buildSectionHeader('Display')}
+          {_buildThemeToggle(themeProvider)}
+          {_buildThemeSelector(settings)}
+          <Divider component="li" />
+          {_buildSectionHeader('Haptics')}
+          {_buildHapticsToggle(settings)}
+          <Divider component="li" />
+          {_buildSectionHeader('Gameplay')}
+          {_buildDifficultySelector(settings)}
+          {_buildHintLimitToggle(settings)}
+          <Divider component="li" />
+          {_buildSectionHeader('Account')}
+          {_buildResetProgressButton(readSettings)}
+        </List>
+        <Typography
+          component="p"
+          sx={{ mt: 4, mb: 3, textAlign: 'center', fontSize: 12, color: withOpacity(scheme.onSurface, 0.5) }}
+        >
+          Tallywick v1.0.0
+        </Typography>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetPreferencesForTests } from '../platform/preferences';
+import { SettingsProvider } from './settings_provider';
+
+const stored = (key: string) => localStorage.getItem(`tallywick.${key}`);
+const put = (key: string, value: unknown) => localStorage.setItem(`tallywick.${key}`, JSON.stringify(value));
+
+/** Every store operation settles within microtasks; one macrotask later they have all run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('SettingsProvider', () => {
+  beforeEach(() => resetPreferencesForTests());
+
+  it('starts from the defaults on empty storage and writes nothing until a change', async () => {
+    const settings = new SettingsProvider();
+    await settings.loaded;
+    expect([settings.visualTheme, settings.difficulty, settings.hintsLimited, settings.hapticsEnabled]).toEqual([
+      'Classic',
+      'Medium',
+      false,
+      true,
+    ]);
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('loads stored values and notifies once', async () => {
+    put('visualTheme', 'Nature');
+    put('difficulty', 'Hard');
+    put('hintsLimited', true);
+    put('hapticsEnabled', false);
+    const settings = new SettingsProvider();
+    const listener = vi.fn();
+    settings.subscribe(listener);
+    await settings.loaded;
+    expect([settings.visualTheme, settings.difficulty, settings.hintsLimited, settings.hapticsEnabled]).toEqual([
+      'Nature',
+      'Hard',
+      true,
+      false,
+    ]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads a value of the wrong kind as its default and still loads the other keys', async () => {
+    put('visualTheme', true);
+    put('difficulty', 'Easy');
+    put('hintsLimited', 'yes');
+    put('hapticsEnabled', false);
+    const settings = new SettingsProvider();
+    const listener = vi.fn();
+    settings.subscribe(listener);
+    await settings.loaded;
+    expect([settings.visualTheme, settings.difficulty, settings.hintsLimited, settings.hapticsEnabled]).toEqual([
+      'Classic',
+      'Easy',
+      false,
+      false,
+    ]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('saves all four values after any one change, and notifies before the save ends', async () => {
+    const settings = new SettingsProvider();
+    await settings.loaded;
+    const seen: string[] = [];
+    settings.subscribe(() => seen.push(`${settings.difficulty} ${stored('difficulty')}`));
+    settings.setDifficulty('Hard');
+    expect(seen).toEqual(['Hard null']);
+    await settle();
+    expect([stored('visualTheme'), stored('difficulty'), stored('hintsLimited'), stored('hapticsEnabled')]).toEqual([
+      '"Classic"',
+      '"Hard"',
+      'false',
+      'true',
+    ]);
+  });
+
+  it('ends interleaved saves with the latest values', async () => {
+    const settings = new SettingsProvider();
+    await settings.loaded;
+    const listener = vi.fn();
+    settings.subscribe(listener);
+    settings.toggleHintLimit();
+    settings.toggleHaptics();
+    settings.setVisualTheme('Cyberpunk');
+    settings.toggleHintLimit();
+    await settle();
+    expect(listener).toHaveBeenCalledTimes(4);
+    expect([stored('visualTheme'), stored('hintsLimited'), stored('hapticsEnabled')]).toEqual([
+      '"Cyberpunk"',
+      'false',
+      'false',
+    ]);
+  });
+
+  it('reset removes only the progress keys and notifies once', async () => {
+    for (const key of ['levelProgress', 'stars', 'achievements', 'difficulty', 'dailyHighScore', 'daily_2026-12-19'])
+      put(key, key === 'difficulty' ? 'Hard' : 1);
+    const settings = new SettingsProvider();
+    await settings.loaded;
+    const listener = vi.fn();
+    settings.subscribe(listener);
+    await settings.resetProgress();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(['levelProgress', 'stars', 'achievements'].map(stored)).toEqual([null, null, null]);
+    expect(['difficulty', 'dailyHighScore', 'daily_2026-12-19'].map(stored)).toEqual(['"Hard"', '1', '1']);
+  });
+});

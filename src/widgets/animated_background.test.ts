@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { createSeededRandom } from '../platform/random';
+import { drawnY, makeSymbols, symbolAlpha, SYMBOL_TEXTS, type MathSymbol } from './animated_background';
+
+const at = (y: number, speed = 0.2): MathSymbol => ({
+  symbol: '+',
+  position: { x: 0, y },
+  size: 20,
+  rotation: 0,
+  opacity: 0.1,
+  speed,
+});
+
+describe('animated background', () => {
+  it('draws twenty symbols within the written ranges', () => {
+    const symbols = makeSymbols(createSeededRandom(7));
+    expect(symbols).toHaveLength(20);
+    for (const s of symbols) {
+      expect(SYMBOL_TEXTS).toContain(s.symbol);
+      expect(s.position.x).toBeGreaterThanOrEqual(-50);
+      expect(s.position.x).toBeLessThan(350);
+      expect(s.position.y).toBeGreaterThanOrEqual(-50);
+      expect(s.position.y).toBeLessThan(750);
+      expect(s.size).toBeGreaterThanOrEqual(20);
+      expect(s.size).toBeLessThan(50);
+      expect(s.rotation).toBeLessThan(2 * Math.PI);
+      expect(s.opacity).toBeGreaterThanOrEqual(0.1);
+      expect(s.opacity).toBeLessThan(0.4);
+      expect(s.speed).toBeGreaterThanOrEqual(0.1);
+      expect(s.speed).toBeLessThan(0.3);
+    }
+  });
+
+  it.each([
+    ['at rest, centred 50 above its base', at(300), 0, 800, 250],
+    ['a symbol above the top wraps below the bottom edge', at(-30), 0, 800, 820],
+    ['drifts 100 × speed over a cycle', at(300, 0.3), 0.5, 800, 265],
+    ['wraps to the top on a short canvas', at(690, 0.3), 0.5, 600, 690 + 15 - 700 - 50],
+  ])('%s', (_name, symbol, v, h, y) => {
+    expect(drawnY(symbol, v, h)).toBeCloseTo(y, 9);
+  });
+
+  it('rounds the alpha half away from zero (0.1 gives 26)', () => {
+    expect(symbolAlpha(0.1)).toBe(26);
+    expect(symbolAlpha(0.4)).toBe(102);
+  });
+});

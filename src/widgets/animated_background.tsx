@@ -1,0 +1,178 @@
+import { useEffect, useRef } from 'react';
+import { AnimationClock } from '../platform/animation';
+import { createRandom, type Random } from '../platform/random';
+import { useRouteVisible } from '../platform/navigator';
+
+/** One drifting symbol, drawn at random once when the background starts. */
+export interface MathSymbol {
+  readonly symbol: string;
+  readonly position: { readonly x: number; readonly y: number };
+  readonly size: number;
+  readonly rotation: number;
+  readonly opacity: number;
+  readonly speed: number;
+}
+
+export const SYMBOL_TEXTS = ['+', '-', '×', '÷', '=', '1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
+export const symbolCount = 20;
+const CYCLE_MS = 10_000;
+const PI = 3.141592653589793;
+
+export function _getRandomSymbol(random: Random): string {
+  return SYMBOL_TEXTS[random.nextInt(15)];
+}
+
+export function makeSymbols(random: Random, count = symbolCount): MathSymbol[] {
+  const symbols: MathSymbol[] = [];
+  for (let i = 0; i < count; i++) {
+    // The draw order is fixed: symbol, x, y, size, rotation, opacity, speed.
+    const symbol = _getRandomSymbol(random);
+    const x = random.nextDouble() * 400 - 50;
+    const y = random.nextDouble() * 800 - 50;
+    const size = random.nextDouble() * 30 + 20;
+    const rotation = random.nextDouble() * 2 * PI;
+    const opacity = random.nextDouble() * 0.3 + 0.1;
+    const speed = random.nextDouble() * 0.2 + 0.1;
+    symbols.push({ symbol, position: { x, y }, size, rotation, opacity, speed });
+  }
+  return symbols;
+}
+
+/** Where a symbol's centre is drawn at clock value v on a canvas of height h. */
+export function drawnY(symbol: MathSymbol, v: number, h: number): number {
+  const span = h + 100;
+  const raw = symbol.position.y + v * 100 * symbol.speed;
+  return (((raw % span) + span) % span) - 50;
+}
+
+/** round(255 × opacity), halves away from zero (all values here are positive). */
+export function symbolAlpha(opacity: number): number {
+  return Math.round(255 * opacity);
+}
+
+export const GRADIENT_TOP = '#E3F2FD';
+export const GRADIENT_BOTTOM = '#BBDEFB';
+
+interface BenchWindow {
+  __twBench?: boolean;
+  __twBackgroundFrameTimes?: number[];
+}
+
+/** Paints the symbols for clock value v. The gradient is painted by the canvas' own backdrop. */
+export function paintSymbols(
+  ctx: CanvasRenderingContext2D,
+  symbols: readonly MathSymbol[],
+  v: number,
+  width: number,
+  height: number,
+): void {
+  ctx.clearRect(0, 0, width, height);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  for (const s of symbols) {
+    ctx.save();
+    ctx.translate(s.position.x, drawnY(s, v, height));
+    ctx.rotate(s.rotation);
+    ctx.font = `700 ${s.size}px Quicksand, sans-serif`;
+    ctx.fillStyle = `rgba(78, 103, 232, ${symbolAlpha(s.opacity) / 255})`;
+    ctx.fillText(s.symbol, 0, 0);
+    ctx.restore();
+  }
+}
+
+/**
+ * Twenty faint arithmetic symbols drifting down a light blue gradient. It draws from its own
+ * animation loop straight onto a canvas, so the drift costs no React render; it rests while its
+ * screen is hidden, while the page is in the background, and for players who ask for less motion.
+ */
+export function AnimatedBackground() {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const visible = useRouteVisible();
+  const symbolsRef = useRef<MathSymbol[] | null>(null);
+  symbolsRef.current ??= makeSymbols(createRandom());
+  const clockRef = useRef<AnimationClock | null>(null);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const symbols = symbolsRef.current!;
+    const clock = (clockRef.current ??= new AnimationClock(CYCLE_MS));
+    const bench = window as unknown as BenchWindow;
+    let width = 0;
+    let height = 0;
+
+    const paint = () => {
+      const start = bench.__twBench ? performance.now() : 0;
+      paintSymbols(ctx, symbols, clock.value, width, height);
+      if (bench.__twBench) (bench.__twBackgroundFrameTimes ??= []).push(performance.now() - start);
+    };
+
+    const resize = () => {
+      const rect = canvas.getBoundingClientRect();
+      const ratio = Math.min(window.devicePixelRatio || 1, 2);
+      width = rect.width;
+      height = rect.height;
+      canvas.width = Math.max(1, Math.round(width * ratio));
+      canvas.height = Math.max(1, Math.round(height * ratio));
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      paint();
+    };
+
+    const stopTicking = clock.addListener(paint);
+    const observer = new ResizeObserver(resize);
+    observer.observe(canvas);
+    resize();
+
+    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)');
+    let started = false;
+    const update = () => {
+      const run = visible && !document.hidden && !reduced?.matches;
+      if (run && !clock.isAnimating) clock.repeat();
+      if (!run && clock.isAnimating) clock.stop();
+    };
+    // Let the first frame paint before the drift starts competing with it.
+    const first = requestAnimationFrame(() => {
+      started = true;
+      update();
+    });
+    const onChange = () => started && update();
+    document.addEventListener('visibilitychange', onChange);
+    reduced?.addEventListener?.('change', onChange);
+    // Fonts may arrive after the first paint; repaint once they do.
+    document.fonts?.ready.then(() => paint()).catch(() => undefined);
+
+    return () => {
+      cancelAnimationFrame(first);
+      document.removeEventListener('visibilitychange', onChange);
+      reduced?.removeEventListener?.('change', onChange);
+      observer.disconnect();
+      stopTicking();
+      clock.stop();
+    };
+  }, [visible]);
+
+  useEffect(
+    () => () => {
+      clockRef.current?.dispose();
+      clockRef.current = null;
+    },
+    [],
+  );
+
+  return (
+    <canvas
+      ref={canvasRef}
+      aria-hidden="true"
+      data-testid="animated-background"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        display: 'block',
+        background: `linear-gradient(to bottom, ${GRADIENT_TOP}, ${GRADIENT_BOTTOM})`,
+      }}
+    />
+  );
+}
