@@ -1,0 +1,281 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Fails the test on any console error, uncaught error or request that leaves the game's origin. */
+function watchForErrors(page: Page) {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('request', (r) => {
+    if (!r.url().startsWith('http://127.0.0.1') && !r.url().startsWith('data:')) problems.push(`request: ${r.url()}`);
+  });
+  return problems;
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`tallywick.${k}`), key);
+
+let problems: string[];
+test.beforeEach(async ({ page }) => {
+  problems = watchForErrors(page);
+});
+test.afterEach(() => {
+  expect(problems).toEqual([]);
+});
+
+test('the home screen shows the logo, the four buttons and the light/dark switch', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'TALLY WICK' })).toBeVisible();
+  await expect(page.getByText('Math Puzzle Adventure')).toBeVisible();
+  const buttons = page.getByRole('navigation', { name: 'Main menu' }).getByRole('button');
+  await expect(buttons).toHaveText(['PLAY', 'DAILY CHALLENGE', 'LEADERBOARD', 'SETTINGS']);
+  const play = await buttons.nth(0).boundingBox();
+  const daily = await buttons.nth(1).boundingBox();
+  expect(play!.height).toBeGreaterThan(daily!.height);
+  await expect(page.getByRole('switch', { name: 'Dark mode' })).not.toBeChecked();
+  // The whole column fits the phone without scrolling.
+  const overflow = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
+  expect(overflow).toBeLessThanOrEqual(0);
+});
+
+test('dark mode turns on from home or settings and both switches agree', async ({ page }) => {
+  await page.goto('./');
+  const app = page.locator('.tw-app');
+  await expect(app).toHaveAttribute('data-theme-mode', 'light');
+  const lightBody = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  await page.getByRole('switch', { name: 'Dark mode' }).click();
+  await expect(app).toHaveAttribute('data-theme-mode', 'dark');
+  await page.waitForTimeout(300);
+  const darkBody = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(darkBody).not.toBe(lightBody);
+
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  const settingsSwitch = page.getByRole('switch', { name: 'Dark Mode' });
+  await expect(settingsSwitch).toBeChecked();
+  await settingsSwitch.click();
+  await expect(app).toHaveAttribute('data-theme-mode', 'light');
+  await settingsSwitch.click();
+  await page.goBack();
+  await expect(page.getByRole('switch', { name: 'Dark mode' })).toBeChecked();
+  await expect(app).toHaveAttribute('data-theme-mode', 'dark');
+});
+
+test('every setting survives a reload; the theme mode starts light again', async ({ page }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  await expect(page.getByRole('combobox', { name: 'Visual Theme' })).toHaveText('Classic');
+  await expect(page.getByRole('combobox', { name: 'Difficulty' })).toHaveText('Medium');
+  await expect(page.getByRole('switch', { name: 'Limit Hints' })).not.toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Haptic Feedback' })).toBeChecked();
+
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await page.getByRole('combobox', { name: 'Visual Theme' }).click();
+  await page.getByRole('option', { name: 'Nature' }).click();
+  await page.getByRole('combobox', { name: 'Difficulty' }).click();
+  await page.getByRole('option', { name: 'Hard' }).click();
+  await page.getByRole('switch', { name: 'Limit Hints' }).click();
+  await page.getByRole('switch', { name: 'Haptic Feedback' }).click();
+  await expect.poll(() => stored(page, 'hapticsEnabled')).toBe('false');
+  expect(await stored(page, 'visualTheme')).toBe('"Nature"');
+
+  await page.reload();
+  await expect(page.getByRole('switch', { name: 'Dark mode' })).not.toBeChecked();
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  await expect(page.getByRole('combobox', { name: 'Visual Theme' })).toHaveText('Nature');
+  await expect(page.getByRole('combobox', { name: 'Difficulty' })).toHaveText('Hard');
+  await expect(page.getByRole('switch', { name: 'Limit Hints' })).toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Haptic Feedback' })).not.toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Dark Mode' })).not.toBeChecked();
+});
+
+test('choosing the value already shown saves all four settings again', async ({ page }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  expect(await stored(page, 'difficulty')).toBeNull();
+  await page.getByRole('combobox', { name: 'Difficulty' }).click();
+  await page.getByRole('option', { name: 'Medium' }).click();
+  await expect.poll(() => stored(page, 'difficulty')).toBe('"Medium"');
+  expect(await stored(page, 'hapticsEnabled')).toBe('true');
+});
+
+test.describe('the reset dialog', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries({
+        levelProgress: 5,
+        stars: 9,
+        achievements: '"all"',
+        dailyHighScore: 1500,
+        'daily_2026-12-19': 1200,
+        difficulty: '"Easy"',
+      }))
+        localStorage.setItem(`tallywick.${key}`, String(value));
+    });
+    await page.goto('./');
+    await page.getByRole('button', { name: 'SETTINGS' }).click();
+  });
+
+  test('cancel and a tap outside reset nothing and say nothing', async ({ page }) => {
+    const dialog = page.getByRole('dialog', { name: 'Reset Progress?' });
+    await page.getByRole('button', { name: /Reset Progress/ }).click();
+    await expect(dialog).toContainText('This action cannot be undone.');
+    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(dialog).toBeHidden();
+    await page.getByRole('button', { name: /Reset Progress/ }).click();
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(20, 820);
+    await expect(dialog).toBeHidden();
+    await expect(page.getByText('Progress has been reset')).toHaveCount(0);
+    expect(await stored(page, 'levelProgress')).toBe('5');
+  });
+
+  test('reset removes the progress keys only and confirms', async ({ page }) => {
+    await page.getByRole('button', { name: /Reset Progress/ }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'RESET' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.getByText('Progress has been reset')).toBeVisible();
+    await expect.poll(() => stored(page, 'levelProgress')).toBeNull();
+    expect(await stored(page, 'stars')).toBeNull();
+    expect(await stored(page, 'achievements')).toBeNull();
+    expect(await stored(page, 'dailyHighScore')).toBe('1500');
+    expect(await stored(page, 'daily_2026-12-19')).toBe('1200');
+    expect(await stored(page, 'difficulty')).toBe('"Easy"');
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  });
+});
+
+test('the back action returns home, from the title bar and from the browser', async ({ page }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+  // The reset dialog is an entry of its own: back closes it and leaves the settings open.
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  await page.getByRole('button', { name: /Reset Progress/ }).click();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+});
+
+test('a double tap on a menu button opens its screen once', async ({ page }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'SETTINGS' }).dblclick();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).dblclick();
+  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+  expect(await page.locator('section.tw-route').count()).toBe(1);
+});
+
+test.describe('storage that fails', () => {
+  const cases = {
+    'throws on access': () => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      });
+    },
+    'refuses every write': () => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    },
+  };
+  for (const [name, breakStorage] of Object.entries(cases)) {
+    test(`the game goes on in memory when storage ${name}`, async ({ page }) => {
+      await page.addInitScript(breakStorage);
+      await page.goto('./');
+      await page.getByRole('button', { name: 'SETTINGS' }).click();
+      await page.getByRole('switch', { name: 'Limit Hints' }).click();
+      await page.getByRole('combobox', { name: 'Difficulty' }).click();
+      await page.getByRole('option', { name: 'Easy' }).click();
+      await page.getByRole('button', { name: /Reset Progress/ }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'RESET' }).click();
+      await expect(page.getByText('Progress has been reset')).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'SETTINGS' }).click();
+      await expect(page.getByRole('switch', { name: 'Limit Hints' })).toBeChecked();
+      await expect(page.getByRole('combobox', { name: 'Difficulty' })).toHaveText('Easy');
+    });
+  }
+});
+
+test('the background draws twenty symbols a frame without a React render per frame', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __fills: number; __commits: number };
+    w.__fills = 0;
+    w.__commits = 0;
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (...args: Parameters<typeof fillText>) {
+      w.__fills++;
+      return fillText.apply(this, args);
+    };
+    (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      inject: () => 1,
+      onCommitFiberRoot: () => {
+        w.__commits++;
+      },
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+      checkDCE: () => undefined,
+    };
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+  await page.waitForTimeout(500);
+  const sample = () =>
+    page.evaluate(
+      () =>
+        new Promise<{ fills: number; frames: number; commits: number }>((resolve) => {
+          const w = window as unknown as { __fills: number; __commits: number };
+          const fills0 = w.__fills;
+          const commits0 = w.__commits;
+          let frames = 0;
+          const step = () => {
+            frames++;
+            if (frames < 30) requestAnimationFrame(step);
+            else resolve({ fills: w.__fills - fills0, frames, commits: w.__commits - commits0 });
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+  const { fills, frames, commits } = await sample();
+  expect(commits).toBe(0);
+  // Twenty symbols in each painted frame (a frame or so of slack at either end of the sample).
+  expect(fills % 20).toBe(0);
+  expect(fills / 20).toBeGreaterThanOrEqual(frames - 2);
+
+  // Hidden under another screen, the background does no work.
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  await page.waitForTimeout(100);
+  const hidden = await sample();
+  expect(hidden.fills).toBe(0);
+});
+
+test('with reduced motion the symbols stay where they are first drawn', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __fills: number };
+    w.__fills = 0;
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (...args: Parameters<typeof fillText>) {
+      w.__fills++;
+      return fillText.apply(this, args);
+    };
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+  await page.waitForTimeout(700);
+  const before = await page.evaluate(() => (window as unknown as { __fills: number }).__fills);
+  await page.waitForTimeout(700);
+  const after = await page.evaluate(() => (window as unknown as { __fills: number }).__fills);
+  expect(before).toBeGreaterThan(0);
+  expect(after).toBe(before);
+});
