@@ -1,0 +1,172 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type { Level } from '../models/level';
+import { AnimationClock, elasticIn } from '../platform/animation';
+import { LONG_MESSAGE, SHORT_MESSAGE, useMessageBar } from '../platform/message_bar';
+import * as engine from './engine';
+import type { PuzzleState } from './engine';
+import { chooseHint, noHintsMessage } from './hints';
+
+export interface PuzzleHost {
+  /** The puzzle record. */
+  level: Level;
+  /** Success hook: called once per solution. */
+  onSolved: (state: PuzzleState) => void;
+  /** Daily screen only: the allowance to enforce now, or undefined for unlimited. */
+  hintLimit?: () => number | undefined;
+}
+
+export interface Puzzle {
+  state: PuzzleState;
+  dropNumber(value: bigint): void;
+  dropOperator(symbol: string): void;
+  useHint(): void;
+  resetEquation(): void;
+  showErrorAnimation(): void;
+  /** Equation reset with both counters back to 0; drops are accepted again. */
+  restart(): void;
+  /** While frozen (dialog showing, time up, or solved) drops are ignored. */
+  frozen: boolean;
+  setFrozen(frozen: boolean): void;
+  /** Attach to the workspace: the shake moves it without re-rendering. */
+  shakeRef: RefObject<HTMLElement | null>;
+}
+
+/** One shake: a 500 ms forward run through elastic-in, then the same run back to rest. */
+export const SHAKE_MS = 500;
+
+/**
+ * The engine state of one puzzle screen. Each operation computes the next state in one step from
+ * the latest one (two drops in the same event never see a stale state) and then re-renders.
+ *
+ * Once the target is reached the puzzle freezes: a tile dropped while the success dialog is on its
+ * way would otherwise solve the puzzle a second time and open a second dialog. `restart` (or the
+ * host, through `setFrozen(false)`) opens it for play again.
+ */
+export function usePuzzle(host: PuzzleHost): Puzzle {
+  const showMessage = useMessageBar();
+  const hostRef = useRef(host);
+  hostRef.current = host;
+
+  const [state, setState] = useState(() => engine.openPuzzle(host.level));
+  const [frozen, setFrozenState] = useState(false);
+  const stateRef = useRef(state);
+  const frozenRef = useRef(frozen);
+  const openedLevel = useRef(host.level);
+
+  // A host that hands over another puzzle record starts that puzzle afresh.
+  if (openedLevel.current !== host.level) {
+    openedLevel.current = host.level;
+    const opened = engine.openPuzzle(host.level);
+    stateRef.current = opened;
+    frozenRef.current = false;
+    setState(opened);
+    setFrozenState(false);
+  }
+
+  const shakeRef = useRef<HTMLElement | null>(null);
+  const clockRef = useRef<AnimationClock | null>(null);
+
+  // The clock lives with the screen; created in an effect so a remount gets a fresh one.
+  useEffect(() => {
+    const clock = new AnimationClock(SHAKE_MS);
+    clockRef.current = clock;
+    const apply = (t: number) => {
+      const node = shakeRef.current;
+      if (!node) return;
+      const offset = engine.shakeOffset(10 * elasticIn(t));
+      node.style.transform = offset === 0 ? '' : `translateX(${offset}px)`;
+    };
+    clock.addListener(apply);
+    clock.addStatusListener((status) => {
+      if (status === 'completed') clock.reverse();
+    });
+    return () => {
+      clock.dispose();
+      clockRef.current = null;
+    };
+  }, []);
+
+  const commit = useCallback((next: PuzzleState) => {
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  const setFrozen = useCallback((value: boolean) => {
+    frozenRef.current = value;
+    setFrozenState(value);
+  }, []);
+
+  const showErrorAnimation = useCallback(() => {
+    clockRef.current?.forward(0);
+  }, []);
+
+  const place = useCallback(
+    (next: PuzzleState) => {
+      commit(next);
+      if (engine.isSolved(next, hostRef.current.level.target)) {
+        setFrozen(true);
+        hostRef.current.onSolved(next);
+      }
+    },
+    [commit, setFrozen],
+  );
+
+  const dropNumber = useCallback(
+    (value: bigint) => {
+      if (frozenRef.current) return;
+      place(engine.dropNumber(stateRef.current, value));
+    },
+    [place],
+  );
+
+  const dropOperator = useCallback(
+    (symbol: string) => {
+      if (frozenRef.current) return;
+      const next = engine.dropOperator(stateRef.current, symbol);
+      if (next === undefined) {
+        showErrorAnimation();
+        showMessage(engine.OPERATOR_REFUSED_MESSAGE, SHORT_MESSAGE);
+        return;
+      }
+      place(next);
+    },
+    [place, showErrorAnimation, showMessage],
+  );
+
+  const useHint = useCallback(() => {
+    const current = stateRef.current;
+    const allowance = hostRef.current.hintLimit?.();
+    if (allowance !== undefined && current.hintsUsed >= allowance) {
+      showMessage(noHintsMessage(allowance), SHORT_MESSAGE);
+      return;
+    }
+    const next = { ...current, hintsUsed: current.hintsUsed + 1 };
+    commit(next);
+    showMessage(chooseHint(next, hostRef.current.level.target), LONG_MESSAGE);
+  }, [commit, showMessage]);
+
+  const resetEquation = useCallback(() => {
+    commit(engine.resetEquation(stateRef.current));
+  }, [commit]);
+
+  const restart = useCallback(() => {
+    commit({ ...engine.resetEquation(stateRef.current), moves: 0, hintsUsed: 0 });
+    setFrozen(false);
+  }, [commit, setFrozen]);
+
+  return useMemo(
+    () => ({
+      state,
+      dropNumber,
+      dropOperator,
+      useHint,
+      resetEquation,
+      showErrorAnimation,
+      restart,
+      frozen,
+      setFrozen,
+      shakeRef,
+    }),
+    [state, dropNumber, dropOperator, useHint, resetEquation, showErrorAnimation, restart, frozen, setFrozen],
+  );
+}

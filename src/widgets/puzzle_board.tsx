@@ -1,0 +1,205 @@
+import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  DndContext,
+  DragOverlay,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  defaultKeyboardCoordinateGetter,
+  pointerWithin,
+  rectIntersection,
+  useSensor,
+  useSensors,
+  type Announcements,
+  type CollisionDetection,
+  type DragEndEvent,
+  type DragStartEvent,
+  type KeyboardCoordinateGetter,
+  type ScreenReaderInstructions,
+} from '@dnd-kit/core';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import type { usePuzzle } from '../puzzle/use_puzzle';
+import { EquationWorkspace, WORKSPACE_ID, WORKSPACE_NAME } from './equation_workspace';
+import { NumberTile } from './number_tile';
+import { OperatorTile } from './operator_tile';
+import { TargetDisplay } from './target_display';
+import { LiftedTile, type TileData } from './tile';
+import './puzzle_board.css';
+
+export interface PuzzleBoardProps {
+  puzzle: ReturnType<typeof usePuzzle>;
+  target: number;
+  /** Shown above the target panel (the daily timer panel). */
+  header?: ReactNode;
+}
+
+const tileOf = (data: unknown): TileData | undefined => data as TileData | undefined;
+const labelOf = (active: { data: { current?: unknown } }) => tileOf(active.data.current)?.label ?? 'Tile';
+
+const announcements: Announcements = {
+  onDragStart: ({ active }) => `Picked up ${labelOf(active)}.`,
+  onDragOver: ({ active, over }) =>
+    over
+      ? `${labelOf(active)} is over the ${WORKSPACE_NAME}.`
+      : `${labelOf(active)} is no longer over the ${WORKSPACE_NAME}.`,
+  onDragEnd: ({ active, over }) =>
+    over
+      ? `${labelOf(active)} was dropped on the ${WORKSPACE_NAME}.`
+      : `${labelOf(active)} was returned to its tray.`,
+  onDragCancel: ({ active }) => `Dragging was cancelled. ${labelOf(active)} was returned to its tray.`,
+};
+
+const screenReaderInstructions: ScreenReaderInstructions = {
+  draggable:
+    'To pick up a tile, press space or enter. Press the up arrow to move it onto the equation ' +
+    'workspace, then press space or enter to place it, or escape to put it back.',
+};
+
+// With a finger or a mouse, what counts is where the pointer lets go; from the keyboard (no
+// pointer), where the tile has been moved.
+const collisionDetection: CollisionDetection = (args) =>
+  args.pointerCoordinates ? pointerWithin(args) : rectIntersection(args);
+
+// Up jumps onto the workspace and down back to the tray, so placing a tile takes three keys; the
+// other arrows move in small steps.
+const keyboardCoordinates: KeyboardCoordinateGetter = (event, args) => {
+  const { context } = args;
+  const tile = context.collisionRect;
+  if (tile && (event.code === 'ArrowUp' || event.code === 'ArrowDown')) {
+    const goal = event.code === 'ArrowUp' ? context.droppableRects.get(WORKSPACE_ID) : context.active?.rect.current.initial;
+    if (goal) {
+      event.preventDefault();
+      return {
+        x: goal.left + goal.width / 2 - tile.width / 2,
+        y: goal.top + goal.height / 2 - tile.height / 2,
+      };
+    }
+  }
+  return defaultKeyboardCoordinateGetter(event, args);
+};
+
+/**
+ * The play area of both puzzle screens: target panel, workspace, and the two trays, inside one
+ * drag context. Only one tile is ever dragged at a time: a second touch is refused while one is
+ * down, and the engine ignores drops once the puzzle is solved.
+ */
+export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 5 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 120, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: keyboardCoordinates }),
+  );
+  const [lifted, setLifted] = useState<TileData | null>(null);
+  const headingId = useId();
+  const { state, dropNumber, dropOperator } = puzzle;
+
+  // The live region's text: the tile just placed and the value it gave.
+  const placing = useRef<{ label: string; before: unknown } | null>(null);
+  const spoken = useRef({ text: '', count: 0 });
+  if (placing.current && placing.current.before !== state.equation) {
+    if (state.equation.length > 0) {
+      const value = state.currentResult;
+      spoken.current = {
+        text: `${placing.current.label} placed. ${value === undefined ? 'No value yet.' : `Value ${value}.`}`,
+        count: spoken.current.count + 1,
+      };
+    }
+    placing.current = null;
+  }
+
+  const onDragStart = useCallback((event: DragStartEvent) => {
+    setLifted(tileOf(event.active.data.current) ?? null);
+  }, []);
+
+  const onDragEnd = useCallback(
+    (event: DragEndEvent) => {
+      setLifted(null);
+      const data = tileOf(event.active.data.current);
+      if (!data || event.over?.id !== WORKSPACE_ID) return;
+      placing.current = { label: data.label, before: state.equation };
+      data.onDropped();
+    },
+    [state.equation],
+  );
+
+  const onDragCancel = useCallback(() => setLifted(null), []);
+
+  const numberTiles = useMemo(
+    () =>
+      state.availableNumbers.map((value, i) => (
+        <li key={i}>
+          <NumberTile id={`number-${i}`} value={value} onDropped={() => dropNumber(value)} />
+        </li>
+      )),
+    [state.availableNumbers, dropNumber],
+  );
+  const operatorTiles = useMemo(
+    () =>
+      state.availableOperators.map((symbol, i) => (
+        <li key={i}>
+          <OperatorTile id={`operator-${i}`} symbol={symbol} onDropped={() => dropOperator(symbol)} />
+        </li>
+      )),
+    [state.availableOperators, dropOperator],
+  );
+
+  const value = state.currentResult;
+  return (
+    <DndContext
+      sensors={sensors}
+      autoScroll={false}
+      collisionDetection={collisionDetection}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={onDragCancel}
+      accessibility={{ announcements, screenReaderInstructions }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          px: 2,
+          pt: 2,
+          pb: 'max(16px, env(safe-area-inset-bottom))',
+        }}
+      >
+        {header}
+        <TargetDisplay
+          target={target}
+          currentValue={value}
+          isCorrect={value !== undefined && value === BigInt(target)}
+          onErrorTap={puzzle.showErrorAnimation}
+        />
+        <EquationWorkspace equation={state.equation} result={value} shakeRef={puzzle.shakeRef} />
+        <Divider />
+        <Box component="section" aria-labelledby={`${headingId}-numbers`}>
+          <Typography id={`${headingId}-numbers`} component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
+            Numbers
+          </Typography>
+          <ul className="tw-tray" data-testid="number-tray">
+            {numberTiles}
+          </ul>
+        </Box>
+        <Box component="section" aria-labelledby={`${headingId}-operators`}>
+          <Typography id={`${headingId}-operators`} component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
+            Operators
+          </Typography>
+          <ul className="tw-tray" data-testid="operator-tray">
+            {operatorTiles}
+          </ul>
+        </Box>
+      </Box>
+      <DragOverlay dropAnimation={null} zIndex={1300}>
+        {lifted ? <LiftedTile data={lifted} /> : null}
+      </DragOverlay>
+      <div className="tw-visually-hidden" role="status" aria-live="polite" aria-atomic data-testid="placement-announcement">
+        <span key={spoken.current.count}>{spoken.current.text}</span>
+      </div>
+    </DndContext>
+  );
+}
