@@ -23,7 +23,8 @@ export default defineConfig({
       // A new version waits for the next start of the game; it never reloads a game in progress.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/*.png', 'icons/*.svg'],
+      // The icons are precached by the glob below; listing them again would list them twice.
+      includeManifestIcons: false,
       manifest: {
         name: 'Tallywick',
         short_name: 'Tallywick',
@@ -42,7 +43,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+        // Fonts are left out by default; without them an offline start falls back to another face.
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
       },
