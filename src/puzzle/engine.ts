@@ -122,7 +122,9 @@ export function dropOperator(state: PuzzleState, symbol: string): PuzzleState | 
  * Tiles of a repeated value all come back: none is lost. */
 export function resetEquation(state: PuzzleState): PuzzleState {
   const placed = state.equation.filter((t): t is bigint => typeof t === 'bigint');
-  const availableNumbers = [...state.availableNumbers, ...placed].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const availableNumbers = [...state.availableNumbers, ...placed].sort((a, b) =>
+    a < b ? -1 : a > b ? 1 : 0,
+  );
   return { ...state, equation: [], availableNumbers, currentResult: undefined };
 }
 

@@ -19,7 +19,9 @@ export function defaultZone(): Zone {
     color: 0xff4caf50,
     icon: 'add',
     isUnlocked: true,
-    levels: [{ ...DEFAULT_LEVEL, numbers: [...DEFAULT_LEVEL.numbers], operators: [...DEFAULT_LEVEL.operators] }],
+    levels: [
+      { ...DEFAULT_LEVEL, numbers: [...DEFAULT_LEVEL.numbers], operators: [...DEFAULT_LEVEL.operators] },
+    ],
   };
 }
 

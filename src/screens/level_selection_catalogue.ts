@@ -170,25 +170,22 @@ const ZONE_DEFINITIONS: readonly ZoneDefinition[] = [
 
 const LEVELS_PER_ZONE = 100;
 
-/** The progress every start begins with: zone position → index → [isUnlocked, stars]. */
-const DEMO_PROGRESS: Readonly<Record<number, Readonly<Record<number, readonly [boolean, number]>>>> = {
-  0: { 0: [true, 3], 1: [true, 3], 2: [true, 2] },
-  1: { 0: [true, 2] },
-};
+/** The progress every start begins with, by zone position: the stars of its first levels, each
+ *  of which is open. Every other level is locked and holds no star. */
+const DEMO_STARS: readonly (readonly number[])[] = [[3, 3, 2], [2]];
 
 export function buildZones(): Zone[] {
   return ZONE_DEFINITIONS.map((definition, zoneIndex) => {
-    const progress = DEMO_PROGRESS[zoneIndex] ?? {};
+    const demoStars = DEMO_STARS[zoneIndex] ?? [];
     const levels: Level[] = new Array<Level>(LEVELS_PER_ZONE);
     for (let i = 0; i < LEVELS_PER_ZONE; i++) {
-      const [isUnlocked, stars] = progress[i] ?? [false, 0];
       levels[i] = {
         number: LEVELS_PER_ZONE * zoneIndex + i + 1,
         target: definition.target(i),
         numbers: _generateNumbers(i, definition.generation),
-        operators: [...definition.operators],
-        isUnlocked,
-        stars,
+        operators: definition.operators.slice(),
+        isUnlocked: i < demoStars.length,
+        stars: i < demoStars.length ? demoStars[i] : 0,
       };
     }
     return {
