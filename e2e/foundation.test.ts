@@ -211,11 +211,11 @@ test('the background draws twenty symbols a frame without a React render per fra
     const w = window as unknown as { __fills: number; __commits: number };
     w.__fills = 0;
     w.__commits = 0;
-    const fillText = CanvasRenderingContext2D.prototype.fillText;
-    CanvasRenderingContext2D.prototype.fillText = function (...args: Parameters<typeof fillText>) {
+    const drawImage = CanvasRenderingContext2D.prototype.drawImage;
+    CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
       w.__fills++;
-      return fillText.apply(this, args);
-    };
+      return (drawImage as (...a: unknown[]) => void).apply(this, args);
+    } as typeof drawImage;
     (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
       supportsFiber: true,
       inject: () => 1,
@@ -264,11 +264,11 @@ test('with reduced motion the symbols stay where they are first drawn', async ({
   await page.addInitScript(() => {
     const w = window as unknown as { __fills: number };
     w.__fills = 0;
-    const fillText = CanvasRenderingContext2D.prototype.fillText;
-    CanvasRenderingContext2D.prototype.fillText = function (...args: Parameters<typeof fillText>) {
+    const drawImage = CanvasRenderingContext2D.prototype.drawImage;
+    CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
       w.__fills++;
-      return fillText.apply(this, args);
-    };
+      return (drawImage as (...a: unknown[]) => void).apply(this, args);
+    } as typeof drawImage;
   });
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();

@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 
 const root = resolve(process.env.TW_OUT ?? 'dist');
 const host = process.env.HOST ?? '127.0.0.1';
@@ -26,6 +27,29 @@ export const CSP =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; " +
   "font-src 'self'; connect-src 'self'; worker-src 'self'; manifest-src 'self'; object-src 'none'; " +
   "base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+const compressed = new Map();
+
+/** Text is sent compressed, as any decent static host does; each file is compressed once. */
+async function encoded(file, type, accept) {
+  const raw = await readFile(file);
+  if (!COMPRESSIBLE.test(type) || raw.length < 1024) return { body: raw };
+  const encoding = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : undefined;
+  if (!encoding) return { body: raw };
+  // A rebuild under a running server must not serve the old file's compressed copy.
+  const { mtimeMs, size } = await stat(file);
+  const key = `${encoding}:${file}:${mtimeMs}:${size}`;
+  if (!compressed.has(key)) {
+    compressed.set(
+      key,
+      encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+        : gzipSync(raw, { level: 9 }),
+    );
+  }
+  return { body: compressed.get(key), encoding };
+}
 
 async function resolveFile(urlPath) {
   let decoded;
@@ -62,8 +86,12 @@ const server = createServer(async (req, res) => {
     res.writeHead(404, { ...headers, 'Content-Type': 'text/plain' }).end('Not found');
     return;
   }
-  const body = await readFile(file);
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  const { body, encoding } = await encoded(file, type, String(req.headers['accept-encoding'] ?? ''));
+  if (encoding) {
+    headers['Content-Encoding'] = encoding;
+    headers['Vary'] = 'Accept-Encoding';
+  }
   const cache =
     file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
   res.writeHead(200, { ...headers, 'Content-Type': type, 'Cache-Control': cache });

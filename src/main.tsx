@@ -1,4 +1,4 @@
-import { lazy, StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/quicksand/latin-400.css';
 import '@fontsource/quicksand/latin-700.css';
@@ -6,7 +6,7 @@ import './app.css';
 import { lockPortrait } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
 import type { RouteTable } from './platform/navigator';
-import { TallywickApp } from './tallywick_app';
+import { muiRoute, TallywickApp } from './tallywick_app';
 import { themePlacement } from './utils/theme_provider';
 import { settingsPlacement } from './utils/settings_provider';
 import { HomeScreen } from './screens/home_screen';
@@ -14,22 +14,30 @@ import { registerServiceWorker } from './platform/service_worker';
 
 const routes: RouteTable = {
   '/': HomeScreen,
-  '/settings': lazy(() => import('./screens/settings_screen')),
+  '/settings': muiRoute(() => import('./screens/settings_screen')),
+  '/level_selection': muiRoute(() => import('./screens/level_selection_screen')),
+  '/game': muiRoute(() => import('./screens/game_screen')),
+  '/daily_challenge': muiRoute(() => import('./screens/daily_challenge_screen')),
+  '/leaderboard': muiRoute(() => import('./screens/leaderboard_screen')),
 };
 
 function main(): void {
   lockPortrait();
   // Opened now so the stored settings are ready before any screen first reads them.
   openPreferences();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <themePlacement.Provider>
-        <settingsPlacement.Provider>
-          <TallywickApp routes={routes} />
-        </settingsPlacement.Provider>
-      </themePlacement.Provider>
-    </StrictMode>,
-  );
+  const root = createRoot(document.getElementById('root')!);
+  // A transition lets React yield while it builds the first screen, so no long task blocks input.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <themePlacement.Provider>
+          <settingsPlacement.Provider>
+            <TallywickApp routes={routes} />
+          </settingsPlacement.Provider>
+        </themePlacement.Provider>
+      </StrictMode>,
+    );
+  });
   registerServiceWorker();
 }
 

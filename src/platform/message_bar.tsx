@@ -1,5 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import Snackbar from '@mui/material/Snackbar';
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 /** Display times of the message bar, in milliseconds. */
 export const SHORT_MESSAGE = 2000;
@@ -9,43 +16,43 @@ type Show = (text: string, duration?: number) => void;
 
 const MessageContext = createContext<Show | null>(null);
 
-interface Message {
+export interface Message {
   id: number;
   text: string;
   duration: number;
 }
 
+export interface MessageSnackbarProps {
+  message: Message;
+  onClose: (id: number) => void;
+}
+
 let nextId = 1;
 
-/** One message bar at the bottom of the screen; a new message replaces the one showing. */
-export function MessageBarHost({ children }: { children: ReactNode }) {
+/**
+ * One message bar at the bottom of the screen; a new message replaces the one showing. The bar's
+ * look comes in as a component, loaded the first time a message is shown.
+ */
+export function MessageBarHost({
+  children,
+  Bar,
+}: {
+  children: ReactNode;
+  Bar: ComponentType<MessageSnackbarProps>;
+}) {
   const [message, setMessage] = useState<Message | null>(null);
   const show = useCallback<Show>((text, duration = LONG_MESSAGE) => {
     setMessage({ id: nextId++, text, duration });
   }, []);
-  const value = useMemo(() => show, [show]);
+  const close = useCallback((id: number) => setMessage((m) => (m?.id === id ? null : m)), []);
   return (
-    <MessageContext.Provider value={value}>
+    <MessageContext.Provider value={show}>
       {children}
-      <Snackbar
-        key={message?.id}
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={message?.duration}
-        onClose={(_event, reason) => {
-          if (reason === 'clickaway') return;
-          setMessage(null);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        slotProps={{
-          content: {
-            role: 'status',
-            'aria-live': 'polite',
-            sx: { fontWeight: 600, minHeight: 48, width: '100%' },
-          } as object,
-        }}
-        sx={{ bottom: { xs: 16 }, left: 16, right: 16 }}
-      />
+      {message && (
+        <Suspense fallback={null}>
+          <Bar message={message} onClose={close} />
+        </Suspense>
+      )}
     </MessageContext.Provider>
   );
 }

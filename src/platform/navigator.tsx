@@ -9,7 +9,6 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import Dialog from '@mui/material/Dialog';
 import { Observable } from './observable';
 
 export type RouteName =
@@ -24,6 +23,15 @@ export type RouteName =
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
 export type RouteTable = Partial<Record<RouteName, ComponentType>>;
+
+/** What the frame of a dialog is given; the frame itself comes from the app. */
+export interface DialogFrameProps {
+  label?: string;
+  labelledBy?: string;
+  /** A tap outside or the Escape key; the frame passes the reason on. */
+  onDismiss: (event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => void;
+  children: ReactNode;
+}
 
 export interface DialogOptions {
   /** A tap outside the dialog closes it (as the browser's back action does). */
@@ -277,31 +285,43 @@ function RouteLayer({ entry, routes, visible }: { entry: RouteEntry; routes: Rou
   );
 }
 
-function DialogLayer({ entry, stack }: { entry: DialogEntry; stack: NavigationStack }) {
+function DialogLayer({
+  entry,
+  stack,
+  Frame,
+}: {
+  entry: DialogEntry;
+  stack: NavigationStack;
+  Frame: ComponentType<DialogFrameProps>;
+}) {
   const context = useMemo(() => ({ key: entry.key, args: undefined }), [entry.key]);
   return (
     <EntryContext.Provider value={context}>
-      <Dialog
-        open
-        disablePortal
-        transitionDuration={{ enter: 150, exit: 0 }}
-        onClose={(_event, reason) => {
-          if (reason === 'backdropClick' && !entry.options.barrierDismissible) return;
-          if (reason === 'escapeKeyDown' && !entry.options.barrierDismissible) return;
-          stack.pop(entry.key);
-        }}
-        aria-label={entry.options.label}
-        aria-labelledby={entry.options.labelledBy}
-        slotProps={{ paper: { sx: { m: 2, width: 'calc(100% - 32px)', maxWidth: 380 } } }}
-      >
-        {entry.render()}
-      </Dialog>
+      <Suspense fallback={null}>
+        <Frame
+          label={entry.options.label}
+          labelledBy={entry.options.labelledBy}
+          onDismiss={() => {
+            if (entry.options.barrierDismissible) stack.pop(entry.key);
+          }}
+        >
+          {entry.render()}
+        </Frame>
+      </Suspense>
     </EntryContext.Provider>
   );
 }
 
 /** Shows the stack: every screen stays mounted with its state; only the topmost one is visible. */
-export function NavigatorView({ routes, stack: given }: { routes: RouteTable; stack?: NavigationStack }) {
+export function NavigatorView({
+  routes,
+  DialogFrame,
+  stack: given,
+}: {
+  routes: RouteTable;
+  DialogFrame: ComponentType<DialogFrameProps>;
+  stack?: NavigationStack;
+}) {
   const [stack] = useState(() => given ?? new NavigationStack());
   useEffect(() => {
     stack.attach();
@@ -315,7 +335,7 @@ export function NavigatorView({ routes, stack: given }: { routes: RouteTable; st
         entry.kind === 'route' ? (
           <RouteLayer key={entry.key} entry={entry} routes={routes} visible={entry.key === visibleKey} />
         ) : (
-          <DialogLayer key={entry.key} entry={entry} stack={stack} />
+          <DialogLayer key={entry.key} entry={entry} stack={stack} Frame={DialogFrame} />
         ),
       )}
     </StackContext.Provider>

@@ -58,25 +58,52 @@ interface BenchWindow {
   __twBackgroundFrameTimes?: number[];
 }
 
-/** Paints the symbols for clock value v. The gradient is painted by the canvas' own backdrop. */
+export interface Sprite {
+  readonly image: CanvasImageSource;
+  /** Size in logical pixels; the sprite is centred on the symbol's point. */
+  readonly size: number;
+}
+
+/**
+ * Each symbol is laid out and turned once, into a small picture of its own; a frame then only
+ * places twenty pictures, which keeps the drift cheap on a slow phone.
+ */
+export function makeSprites(symbols: readonly MathSymbol[], ratio: number): Sprite[] {
+  return symbols.map((s) => {
+    // The turned text fits in a square whose side is the diagonal of its box.
+    const side = Math.ceil(s.size * 1.6) + 2;
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.ceil(side * ratio);
+    canvas.height = Math.ceil(side * ratio);
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      ctx.scale(ratio, ratio);
+      ctx.translate(side / 2, side / 2);
+      ctx.rotate(s.rotation);
+      ctx.font = `700 ${s.size}px Quicksand, sans-serif`;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillStyle = `rgba(78, 103, 232, ${symbolAlpha(s.opacity) / 255})`;
+      ctx.fillText(s.symbol, 0, 0);
+    }
+    return { image: canvas, size: side };
+  });
+}
+
+/** Paints the symbols for clock value v, later symbols over earlier ones. */
 export function paintSymbols(
   ctx: CanvasRenderingContext2D,
   symbols: readonly MathSymbol[],
+  sprites: readonly Sprite[],
   v: number,
   width: number,
   height: number,
 ): void {
   ctx.clearRect(0, 0, width, height);
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  for (const s of symbols) {
-    ctx.save();
-    ctx.translate(s.position.x, drawnY(s, v, height));
-    ctx.rotate(s.rotation);
-    ctx.font = `700 ${s.size}px Quicksand, sans-serif`;
-    ctx.fillStyle = `rgba(78, 103, 232, ${symbolAlpha(s.opacity) / 255})`;
-    ctx.fillText(s.symbol, 0, 0);
-    ctx.restore();
+  for (let i = 0; i < symbols.length; i++) {
+    const s = symbols[i];
+    const { image, size } = sprites[i];
+    ctx.drawImage(image, s.position.x - size / 2, drawnY(s, v, height) - size / 2, size, size);
   }
 }
 
@@ -101,16 +128,24 @@ export function AnimatedBackground() {
     const bench = window as unknown as BenchWindow;
     let width = 0;
     let height = 0;
+    let ratio = Math.min(window.devicePixelRatio || 1, 2);
+    // Laid out after the first paint, once the font is in, so the first frame is not held up.
+    let sprites: Sprite[] | null = null;
 
     const paint = () => {
+      if (!sprites) return;
       const start = bench.__twBench ? performance.now() : 0;
-      paintSymbols(ctx, symbols, clock.value, width, height);
+      paintSymbols(ctx, symbols, sprites, clock.value, width, height);
       if (bench.__twBench) (bench.__twBackgroundFrameTimes ??= []).push(performance.now() - start);
     };
 
     const resize = () => {
       const rect = canvas.getBoundingClientRect();
-      const ratio = Math.min(window.devicePixelRatio || 1, 2);
+      const nextRatio = Math.min(window.devicePixelRatio || 1, 2);
+      if (nextRatio !== ratio) {
+        ratio = nextRatio;
+        if (sprites) sprites = makeSprites(symbols, ratio);
+      }
       width = rect.width;
       height = rect.height;
       canvas.width = Math.max(1, Math.round(width * ratio));
@@ -127,22 +162,32 @@ export function AnimatedBackground() {
     const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)');
     let started = false;
     const update = () => {
-      const run = visible && !document.hidden && !reduced?.matches;
+      const run = started && visible && !document.hidden && !reduced?.matches;
       if (run && !clock.isAnimating) clock.repeat();
       if (!run && clock.isAnimating) clock.stop();
     };
-    // Let the first frame paint before the drift starts competing with it.
-    const first = requestAnimationFrame(() => {
+    let live = true;
+    const begin = () => {
+      if (!live || started) return;
+      sprites = makeSprites(symbols, ratio);
       started = true;
+      paint();
       update();
+    };
+    // Let the first frame paint before the symbols and their drift compete with it.
+    const first = requestAnimationFrame(() => {
+      const font = document.fonts?.load('700 20px Quicksand');
+      if (!font) return begin();
+      font.then(begin, begin);
+      // A font that never arrives must not keep the symbols away.
+      setTimeout(begin, 1000);
     });
-    const onChange = () => started && update();
+    const onChange = () => update();
     document.addEventListener('visibilitychange', onChange);
     reduced?.addEventListener?.('change', onChange);
-    // Fonts may arrive after the first paint; repaint once they do.
-    document.fonts?.ready.then(() => paint()).catch(() => undefined);
 
     return () => {
+      live = false;
       cancelAnimationFrame(first);
       document.removeEventListener('visibilitychange', onChange);
       reduced?.removeEventListener?.('change', onChange);
