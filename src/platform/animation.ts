@@ -39,6 +39,8 @@ export class AnimationClock {
   private frame: number | undefined;
   private lastTime: number | undefined;
   private disposed = false;
+  /** The time of the frame being delivered, so a run started from a listener starts from it. */
+  private frameTime: number | undefined;
   private readonly listeners = new Set<(value: number) => void>();
   private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
 
@@ -107,8 +109,8 @@ export class AnimationClock {
     if (this.disposed) return;
     this.stop();
     this.direction = direction;
+    this.lastTime = this.frameTime;
     this.setStatus(status);
-    this.lastTime = undefined;
     this.frame = this.frames.request(this.tick);
   }
 
@@ -117,6 +119,15 @@ export class AnimationClock {
     if (this.disposed) return;
     const elapsed = this.lastTime === undefined ? 0 : Math.max(0, time - this.lastTime);
     this.lastTime = time;
+    this.frameTime = time;
+    try {
+      this.advance(elapsed);
+    } finally {
+      this.frameTime = undefined;
+    }
+  };
+
+  private advance(elapsed: number): void {
     let next = this.value + (this.direction * elapsed) / this.duration;
     if (this.repeating && next >= 1) {
       next = next % 1;
@@ -138,5 +149,5 @@ export class AnimationClock {
     }
     this.setValue(next);
     this.frame = this.frames.request(this.tick);
-  };
+  }
 }
