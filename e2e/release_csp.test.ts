@@ -1,0 +1,128 @@
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { expect, test } from '@playwright/test';
+import {
+  backButton,
+  dialog,
+  expectRoute,
+  openFirstLevel,
+  openHome,
+  playToSolution,
+  route,
+  solve,
+  readBoard,
+  watchPage,
+} from './support/release_support';
+
+test.use({ screenshot: 'only-on-failure', actionTimeout: 5000 });
+const BUILD = resolve(process.env.TW_OUT ?? 'dist');
+
+/** A date whose daily puzzle has a solution, so the walk can reach the completion dialog. */
+const SOLVABLE_DAY = new Date('2026-03-14T10:00:00');
+
+test('the built page carries the policy and no inline script; the server sends it too', async ({ request }) => {
+  const html = await readFile(join(BUILD, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const [, attributes, body] of scripts) {
+    expect(attributes).toMatch(/\bsrc="\.\/assets\/[^"]+\.js"/);
+    expect(body.trim()).toBe('');
+  }
+  expect(html).not.toMatch(/\son[a-z]+=/i);
+  const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1] ?? '';
+  const response = await request.get('./');
+  const header = response.headers()['content-security-policy'] ?? '';
+  for (const policy of [meta, header]) {
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+    expect(policy).toContain("object-src 'none'");
+  }
+});
+
+test('the policy refuses an inline script and a request to another origin', async ({ page }) => {
+  const watch = await watchPage(page);
+  await openHome(page);
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__twInlineRan = true';
+    document.body.append(script);
+    await fetch('https://example.com/').catch(() => undefined);
+    await new Promise((done) => setTimeout(done, 100));
+    return (window as unknown as { __twInlineRan?: boolean }).__twInlineRan ?? false;
+  });
+  expect(ran).toBe(false);
+  // What the release walk looks for is really reported.
+  expect(watch.problems.some((p) => p.includes('CSP violation: script-src'))).toBe(true);
+  expect(watch.problems.some((p) => p.includes('CSP violation: connect-src') && p.includes('example.com'))).toBe(true);
+});
+
+test('all six screens and every dialog, light and dark: no foreign request, no violation, no error', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const watch = await watchPage(page);
+  await page.clock.install({ time: SOLVABLE_DAY });
+  await openHome(page);
+  const darkSwitch = page.getByRole('switch', { name: 'Dark mode' });
+
+  for (const mode of ['light', 'dark']) {
+    if (mode === 'dark') await darkSwitch.click();
+    await expect(page.locator('.tw-app')).toHaveAttribute('data-theme-mode', mode);
+
+    // Settings, with its drop-down menus and the reset dialog (closable by a tap outside).
+    await page.getByRole('button', { name: 'SETTINGS' }).click();
+    await page.getByRole('combobox', { name: 'Visual Theme' }).click();
+    await page.getByRole('option', { name: 'Cyberpunk' }).click();
+    await page.getByRole('combobox', { name: 'Difficulty' }).click();
+    await page.getByRole('option', { name: 'Easy' }).click();
+    await page.getByRole('button', { name: /Reset Progress/ }).click();
+    await dialog(page, 'Reset Progress?').getByRole('button', { name: 'RESET' }).click();
+    await expect(page.getByText('Progress has been reset')).toBeVisible();
+    await backButton(page, '/settings').click();
+
+    // The leaderboard and both of its tabs.
+    await page.getByRole('button', { name: 'LEADERBOARD' }).click();
+    await page.getByRole('tab', { name: 'ALL TIME' }).click();
+    await page.getByRole('tab', { name: 'TODAY' }).click();
+    await expect(route(page, '/leaderboard').getByTestId('rank-badge').first()).toBeVisible();
+    await backButton(page, '/leaderboard').click();
+
+    // A level played to its dialog (which only its buttons close), then the next one.
+    await openFirstLevel(page);
+    await route(page, '/game').getByRole('button', { name: 'Use Hint' }).click();
+    await playToSolution(page, '/game');
+    await page.clock.runFor(600);
+    await dialog(page, 'Level Complete!').getByRole('button', { name: 'Next' }).click();
+    await expect(route(page, '/game').getByRole('heading', { name: 'Level 2 - Addition Forest' })).toBeVisible();
+    await backButton(page, '/game').click();
+    await backButton(page, '/game').click();
+    await route(page, '/level_selection').getByRole('button', { name: /Multiplication Mountain/ }).click();
+    const locked = page.getByText('Complete previous zones to unlock this one!');
+    await expect(locked).toBeVisible();
+    // The message bar lies over the bottom of the trays; wait until it has gone.
+    await page.clock.runFor(2100);
+    await expect(locked).toBeHidden();
+    await backButton(page, '/level_selection').click();
+
+    // The daily challenge: solved, then the leaderboard in its place.
+    await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
+    const board = await readBoard(page, '/daily_challenge');
+    expect(solve(board.tray, board.operators, board.target)).toBeDefined();
+    await playToSolution(page, '/daily_challenge');
+    await dialog(page, 'Daily Challenge Complete!').getByRole('button', { name: 'VIEW LEADERBOARD' }).click();
+    await expectRoute(page, '/leaderboard');
+    await backButton(page, '/leaderboard').click();
+
+    // The daily challenge again, this time left to run out.
+    await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
+    await page.clock.runFor(121_000);
+    const timeUp = dialog(page, "Time's Up!");
+    await timeUp.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(route(page, '/daily_challenge').getByRole('timer')).toHaveText('2:00');
+    await page.clock.runFor(121_000);
+    await timeUp.getByRole('button', { name: 'CLOSE' }).click();
+    await expectRoute(page, '/');
+  }
+  watch.expectClean();
+});
