@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { colorSchemes } from './scripts/color_schemes.mjs';
+import { generateAllNumbers } from './src/screens/level_selection_catalogue';
 
 const BRAND = 0xff4e67e8;
 
@@ -10,6 +11,7 @@ export default defineConfig({
   base: './',
   define: {
     __COLOR_SCHEMES__: JSON.stringify(colorSchemes(BRAND)),
+    __LEVEL_NUMBERS__: JSON.stringify(generateAllNumbers()),
   },
   build: {
     outDir: process.env.TW_OUT ?? 'dist',

@@ -27,3 +27,6 @@ type ColorRoles = Record<
 >;
 
 declare const __COLOR_SCHEMES__: { light: ColorRoles; dark: ColorRoles };
+
+/** Every catalogue level's numbers, drawn at build time (absent outside a Vite build). */
+declare const __LEVEL_NUMBERS__: number[][][] | undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _generateNumbers, buildZones, zones } from './level_selection_catalogue';
+import { _generateNumbers, buildZones, generateAllNumbers, zones } from './level_selection_catalogue';
 
 describe('_generateNumbers', () => {
   // Pinned draws of xoroshiro128+ (pure-rand): a new generator, a new seed or a new draw order
@@ -221,5 +221,13 @@ describe('zones', () => {
 
   it('builds equal catalogues every time', () => {
     expect(buildZones()).toEqual(buildZones());
+  });
+});
+
+describe('the numbers drawn at build time', () => {
+  it('are the live draws of every level', () => {
+    const live = generateAllNumbers();
+    const built = buildZones().map((zone) => zone.levels.map((level) => [...level.numbers]));
+    expect(built).toEqual(live);
   });
 });

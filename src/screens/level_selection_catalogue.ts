@@ -170,6 +170,21 @@ const ZONE_DEFINITIONS: readonly ZoneDefinition[] = [
 
 const LEVELS_PER_ZONE = 100;
 
+/** Every level's numbers, in zone and level order, drawn by `_generateNumbers`. */
+export function generateAllNumbers(): number[][][] {
+  return ZONE_DEFINITIONS.map((definition) =>
+    Array.from({ length: LEVELS_PER_ZONE }, (_, i) => _generateNumbers(i, definition.generation)),
+  );
+}
+
+/**
+ * The same table, drawn once when the game is built. Ten thousand draws on a cold engine cost a slow
+ * phone tens of milliseconds at the first sight of the zone list; reading the table costs next to
+ * nothing, and a test holds it equal to the live draws.
+ */
+const PREDRAWN: readonly (readonly (readonly number[])[])[] | undefined =
+  typeof __LEVEL_NUMBERS__ === 'undefined' ? undefined : __LEVEL_NUMBERS__;
+
 /** The progress every start begins with, by zone position: the stars of its first levels, each
  *  of which is open. Every other level is locked and holds no star. */
 const DEMO_STARS: readonly (readonly number[])[] = [[3, 3, 2], [2]];
@@ -182,7 +197,7 @@ export function buildZones(): Zone[] {
       levels[i] = {
         number: LEVELS_PER_ZONE * zoneIndex + i + 1,
         target: definition.target(i),
-        numbers: _generateNumbers(i, definition.generation),
+        numbers: PREDRAWN ? PREDRAWN[zoneIndex][i].slice() : _generateNumbers(i, definition.generation),
         operators: definition.operators.slice(),
         isUnlocked: i < demoStars.length,
         stars: i < demoStars.length ? demoStars[i] : 0,
