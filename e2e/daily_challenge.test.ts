@@ -1,0 +1,426 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+/** Fails the test on any console error, uncaught error or request that leaves the game's origin. */
+function watchForErrors(page: Page) {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('request', (r) => {
+    if (!r.url().startsWith('http://127.0.0.1') && !r.url().startsWith('data:')) problems.push(`request: ${r.url()}`);
+  });
+  return problems;
+}
+
+let problems: string[];
+test.beforeEach(async ({ page }) => {
+  problems = watchForErrors(page);
+});
+test.afterEach(() => {
+  expect(problems).toEqual([]);
+});
+
+const SHOTS = '/work/main/screenshots';
+mkdirSync(SHOTS, { recursive: true });
+
+// 8 January 2025: target 77 from 16, 5, 8, 7, 1. The test still finds its own solution from the
+// tiles on screen; the date only guarantees there is one.
+const DAY = '2025-01-08T10:00:00';
+const DAY_KEY = 'daily_2025-1-8';
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`tallywick.${k}`), key);
+
+/** Opens the game on DAY with the clock stopped, so every second passes only when the test says so. */
+async function openDaily(page: Page, seed: Record<string, string> = {}) {
+  await page.clock.install({ time: new Date(DAY) });
+  if (Object.keys(seed).length > 0) {
+    await page.addInitScript((values) => {
+      // Only before the first load of the test: a reload keeps what the game wrote since.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, raw] of Object.entries(values)) localStorage.setItem(`tallywick.${key}`, raw);
+    }, seed);
+  }
+  await page.goto('./');
+  await page.clock.pauseAt(new Date(new Date(DAY).getTime() + 60_000));
+  await enterDaily(page);
+}
+
+/** Taps DAILY CHALLENGE and lets the stopped clock run just until the screen is up (React holds
+ * back a revealed lazy screen for a moment on a timer); the countdown's first second is untouched. */
+async function enterDaily(page: Page) {
+  await homeButton(page).click();
+  await untilShown(page, timer(page));
+  await expect(timer(page)).toHaveText('2:00');
+}
+
+/** Lets the stopped clock run in small steps until `locator` shows: screens, dialogs and the
+ * message bar load their code on first use, and React reveals them on a short timer. */
+async function untilShown(page: Page, locator: Locator) {
+  await expect
+    .poll(async () => {
+      if (!(await locator.isVisible())) await page.clock.runFor(50);
+      return locator.isVisible();
+    })
+    .toBe(true);
+}
+
+// Located without the accessibility tree: a modal dialog hides the screen behind it from it.
+const timer = (page: Page) => page.locator('[role="timer"][aria-label="Time left"]');
+const workspace = (page: Page) => page.getByTestId('equation-workspace');
+const numberTiles = (page: Page) => page.getByTestId('number-tray').locator('[data-tile="number"]');
+const dialog = (page: Page) => page.getByRole('dialog');
+
+/** Two taps that both reach the button before anything has moved (a fast double tap). */
+async function tapTwice(button: Locator) {
+  await button.evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
+}
+
+async function center(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A real mouse drag from a tile onto the workspace, moved in steps as a hand would. */
+async function dragToWorkspace(page: Page, tile: Locator) {
+  const from = await center(tile);
+  const to = await center(workspace(page));
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 8, from.y - 8, { steps: 2 });
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+  // The drag swallows the click that ends it and keeps swallowing clicks for 50 ms; on the stopped
+  // clock those 50 ms must be let pass, or the next tap would be lost.
+  await page.clock.runFor(60);
+}
+
+async function placeToken(page: Page, token: number | string) {
+  const before = await page.locator('.tw-equation > *').count();
+  const tile =
+    typeof token === 'number'
+      ? page.getByTestId('number-tray').locator(`[data-tile="number"][data-value="${token}"]`).first()
+      : page.getByTestId('operator-tray').locator(`[data-tile="operator"][data-value="${token}"]`);
+  await dragToWorkspace(page, tile);
+  await expect(page.locator('.tw-equation > *')).toHaveCount(before + 1);
+}
+
+type Step = number | string;
+const OPERATORS = ['+', '-', '×', '÷'];
+
+function apply(value: number, op: string, x: number): number | undefined {
+  if (op === '+') return value + x;
+  if (op === '-') return value - x;
+  if (op === '×') return value * x;
+  return x === 0 ? undefined : Math.floor(value / x);
+}
+
+/** The shortest left-to-right equation over the tray that reaches the target. */
+function solve(target: number, numbers: number[]): Step[] | undefined {
+  const used = numbers.map(() => false);
+  const search = (value: number | undefined, left: number, steps: Step[]): Step[] | undefined => {
+    if (left === 0) return value === target ? steps : undefined;
+    for (let i = 0; i < numbers.length; i++) {
+      if (used[i]) continue;
+      used[i] = true;
+      const n = numbers[i];
+      const options = value === undefined ? [[n, [n]] as const] : OPERATORS.map((op) => [apply(value, op, n), [op, n]] as const);
+      for (const [next, tokens] of options) {
+        if (next === undefined) continue;
+        const found = search(next, left - 1, [...steps, ...tokens]);
+        if (found) {
+          used[i] = false;
+          return found;
+        }
+      }
+      used[i] = false;
+    }
+    return undefined;
+  };
+  for (let count = 1; count <= numbers.length; count++) {
+    const found = search(undefined, count, []);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+async function shownPuzzle(page: Page) {
+  const target = Number(await page.getByTestId('target-value').textContent());
+  const numbers = (await numberTiles(page).evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-value')))).map(Number);
+  return { target, numbers };
+}
+
+async function solveShownPuzzle(page: Page): Promise<Step[]> {
+  const { target, numbers } = await shownPuzzle(page);
+  const steps = solve(target, numbers);
+  expect(steps, `no solution for ${target} from ${numbers.join(', ')}`).toBeDefined();
+  for (const step of steps!) await placeToken(page, step);
+  return steps!;
+}
+
+const homeButton = (page: Page) => page.getByRole('button', { name: 'DAILY CHALLENGE' });
+
+test("the day's puzzle comes from the date, the same on every opening", async ({ page }) => {
+  await openDaily(page);
+  const first = await shownPuzzle(page);
+  expect(first.target).toBeGreaterThanOrEqual(10);
+  expect(first.target).toBeLessThanOrEqual(100);
+  expect(first.numbers).toHaveLength(5);
+  await expect(page.getByTestId('operator-tray').locator('[data-tile]')).toHaveText(['+', '-', '×', '÷']);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await enterDaily(page);
+  expect(await shownPuzzle(page)).toEqual(first);
+});
+
+test('solving by drag scores the time, moves and hints, and the leaderboard shows it at once', async ({ page }) => {
+  await openDaily(page);
+  await page.clock.runFor(1000);
+  await expect(timer(page)).toHaveText('1:59');
+  await page.clock.runFor(19_000);
+  await expect(timer(page)).toHaveText('1:40');
+
+  const steps = await solveShownPuzzle(page);
+  const moves = steps.length;
+  const moveBonus = Math.max(0, 500 - 20 * moves);
+  // 100 s left: 833.33 + move bonus + 500, rounded.
+  const score = Math.round(100 / 120 * 1000 + moveBonus + 500);
+
+  const complete = dialog(page);
+  await untilShown(page, complete);
+  await expect(complete).toHaveAccessibleName('Daily Challenge Complete!');
+  await expect(complete.getByText(`Score: ${score}`)).toBeVisible();
+  await expect(complete.getByText('Time Bonus: 833')).toBeVisible();
+  await expect(complete.getByText(`Move Bonus: ${moveBonus}`)).toBeVisible();
+  await expect(complete.getByText('Hint Bonus: 500')).toBeVisible();
+  await expect(complete.getByText('Come back tomorrow for a new challenge!')).toBeVisible();
+
+  // The countdown stopped at the solving moment; the save has already happened.
+  await page.clock.runFor(5000);
+  await expect(timer(page)).toHaveText('1:40');
+  expect(await stored(page, 'dailyHighScore')).toBe(String(score));
+  expect(await stored(page, DAY_KEY)).toBe(String(score));
+
+  // A tap outside does not close it.
+  await page.mouse.click(20, 20);
+  await expect(complete).toBeVisible();
+
+  await tapTwice(complete.getByRole('button', { name: 'VIEW LEADERBOARD' }));
+  await untilShown(page, page.getByRole('heading', { name: 'Leaderboard' }));
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const you = page.locator('[role="tabpanel"]:not([aria-hidden]) [data-current-player="true"]');
+  await expect(you).toContainText('You');
+  await expect(you).toContainText(String(score));
+
+  // The daily screen is gone from the stack: back reaches the home screen.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(homeButton(page)).toBeVisible();
+  await expect(page.locator('[data-route="/daily_challenge"]')).toHaveCount(0);
+});
+
+test('CLOSE on the completion dialog returns home and keeps the score', async ({ page }) => {
+  await openDaily(page, { dailyHighScore: '1970', [DAY_KEY]: '1200' });
+  await solveShownPuzzle(page);
+  await untilShown(page, dialog(page));
+  await tapTwice(dialog(page).getByRole('button', { name: 'CLOSE' }));
+  await expect(homeButton(page)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The best stays (it is higher); the day's key always takes the latest completion.
+  expect(await stored(page, 'dailyHighScore')).toBe('1970');
+  expect(Number(await stored(page, DAY_KEY))).toBeGreaterThan(1200);
+});
+
+test('the timer turns red at 0:29; time up at 0:00 offers TRY AGAIN and CLOSE', async ({ page }) => {
+  await openDaily(page);
+  const { numbers } = await shownPuzzle(page);
+  const [a, b] = numbers;
+  await placeToken(page, a);
+  await placeToken(page, '+');
+  await placeToken(page, b);
+
+  await page.clock.runFor(90_000);
+  await expect(timer(page)).toHaveText('0:30');
+  await expect(timer(page)).toHaveAttribute('data-warning', 'false');
+  await expect(timer(page)).toHaveCSS('border-top-color', 'rgb(156, 39, 176)');
+  await page.clock.runFor(1000);
+  await expect(timer(page)).toHaveText('0:29');
+  await expect(timer(page)).toHaveAttribute('data-warning', 'true');
+  await expect(timer(page)).toHaveCSS('border-top-color', 'rgb(244, 67, 54)');
+  await expect(timer(page).getByText('0:29')).toHaveCSS('color', 'rgb(244, 67, 54)');
+
+  // The last second at 0:00 still belongs to the player; the 121st tick ends the challenge.
+  await page.clock.runFor(29_000);
+  await expect(timer(page)).toHaveText('0:00');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  const timeUp = dialog(page);
+  await untilShown(page, timeUp);
+  await expect(timeUp).toHaveAccessibleName("Time's Up!");
+  await expect(timeUp.getByText('You ran out of time!')).toBeVisible();
+  await expect(timeUp.getByText(`Target: 77`)).toBeVisible();
+  await expect(timeUp.getByText(`Your result: ${a + b}`)).toBeVisible();
+  await page.mouse.click(20, 20);
+  await page.clock.runFor(5000);
+  await expect(timeUp).toBeVisible();
+  await expect(timer(page)).toHaveText('0:00');
+
+  await tapTwice(timeUp.getByRole('button', { name: 'TRY AGAIN' }));
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(timer(page)).toHaveText('2:00');
+  await expect(timer(page)).toHaveAttribute('data-warning', 'false');
+  await expect(workspace(page)).toContainText('Drag numbers and operators here');
+  // Same puzzle; the reset gives the tray back sorted.
+  expect(await shownPuzzle(page)).toEqual({ target: 77, numbers: [...numbers].sort((x, y) => x - y) });
+  await page.clock.runFor(1000);
+  await expect(timer(page)).toHaveText('1:59');
+
+  // Solved after the restart: moves and hints count from zero again.
+  await page.clock.runFor(59_000);
+  const steps = await solveShownPuzzle(page);
+  const moveBonus = Math.max(0, 500 - 20 * steps.length);
+  await untilShown(page, dialog(page));
+  await expect(dialog(page).getByText(`Move Bonus: ${moveBonus}`)).toBeVisible();
+  await expect(dialog(page).getByText(`Score: ${500 + moveBonus + 500}`)).toBeVisible();
+});
+
+test('time up with no value shows "None"; CLOSE leaves the daily screen', async ({ page }) => {
+  await openDaily(page);
+  await page.clock.runFor(121_000);
+  const timeUp = dialog(page);
+  await untilShown(page, timeUp);
+  await expect(timeUp.getByText('Your result: None')).toBeVisible();
+  await tapTwice(timeUp.getByRole('button', { name: 'CLOSE' }));
+  await expect(homeButton(page)).toBeVisible();
+  await expect(page.locator('[data-route="/daily_challenge"]')).toHaveCount(0);
+  // Nothing was stored and no later tick opens anything.
+  await page.clock.runFor(10_000);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await stored(page, DAY_KEY)).toBeNull();
+});
+
+test('leaving while the countdown runs stops it', async ({ page }) => {
+  await openDaily(page);
+  await page.clock.runFor(30_000);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(homeButton(page)).toBeVisible();
+  // Left with 90 s on the clock: a countdown still running would have expired by now.
+  await page.clock.runFor(95_000);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+});
+
+const hint = (page: Page) => page.getByRole('button', { name: 'Use Hint' });
+const messageBar = (page: Page) => page.locator('.MuiSnackbar-root');
+
+async function pressHint(page: Page) {
+  await hint(page).click();
+  await untilShown(page, messageBar(page));
+}
+
+for (const [difficulty, allowance] of [
+  ['Easy', 5],
+  ['Medium', 3],
+  ['Hard', 1],
+  ['Expert', 3],
+] as const) {
+  test(`with the hint limit on, "${difficulty}" allows ${allowance} hint(s)`, async ({ page }) => {
+    await openDaily(page, { hintsLimited: 'true', difficulty: JSON.stringify(difficulty) });
+    for (let i = 0; i < allowance; i++) {
+      await pressHint(page);
+      await expect(messageBar(page)).toHaveText('Start with a number that can help reach 77');
+    }
+    await pressHint(page);
+    await expect(messageBar(page)).toHaveText(`No hints remaining! (Max: ${allowance})`);
+    // Shown for 2 seconds.
+    await page.clock.runFor(1800);
+    await expect(messageBar(page)).toHaveText(`No hints remaining! (Max: ${allowance})`);
+    await page.clock.runFor(700);
+    await expect(messageBar(page)).toHaveCount(0);
+
+    // Refused requests cost nothing: the hint bonus counts only the hints given.
+    await solveShownPuzzle(page);
+    await untilShown(page, dialog(page));
+    await expect(dialog(page).getByText(`Hint Bonus: ${500 - 100 * allowance}`)).toBeVisible();
+  });
+}
+
+test('with the hint limit off, hints are unlimited whatever the difficulty', async ({ page }) => {
+  await openDaily(page, { hintsLimited: 'false', difficulty: '"Hard"' });
+  for (let i = 0; i < 7; i++) {
+    await pressHint(page);
+    await expect(messageBar(page)).toHaveText('Start with a number that can help reach 77');
+  }
+});
+
+test('the limit set on the settings screen applies to the next daily challenge', async ({ page }) => {
+  await page.clock.install({ time: new Date(DAY) });
+  await page.goto('./');
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  await page.getByRole('combobox', { name: 'Difficulty' }).click();
+  await page.getByRole('option', { name: 'Hard' }).click();
+  await page.getByRole('switch', { name: 'Limit Hints' }).click();
+  await expect.poll(() => stored(page, 'hintsLimited')).toBe('true');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await homeButton(page).click();
+  await expect(timer(page)).toHaveText('2:00');
+  await hint(page).click();
+  await expect(messageBar(page)).toHaveText('Start with a number that can help reach 77');
+  await hint(page).click();
+  await expect(messageBar(page)).toHaveText('No hints remaining! (Max: 1)');
+});
+
+test('the stored limit holds after a reload, on the very first hint request', async ({ page }) => {
+  // The settings screen is never opened: the daily screen itself must load the stored settings.
+  await openDaily(page, { hintsLimited: 'true', difficulty: '"Hard"' });
+  await pressHint(page);
+  await pressHint(page);
+  await expect(messageBar(page)).toHaveText('No hints remaining! (Max: 1)');
+  await page.reload();
+  await enterDaily(page);
+  await pressHint(page);
+  await expect(messageBar(page)).toHaveText('Start with a number that can help reach 77');
+  await pressHint(page);
+  await expect(messageBar(page)).toHaveText('No hints remaining! (Max: 1)');
+});
+
+/** Colour fades and the dialog's fade-in are CSS transitions, which run on real time. */
+async function shoot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test('screenshots of the daily screen and its dialogs, light and dark', async ({ page }) => {
+  await page.clock.install({ time: new Date(DAY) });
+  await page.goto('./');
+  await page.clock.pauseAt(new Date(new Date(DAY).getTime() + 60_000));
+  for (const mode of ['light', 'dark'] as const) {
+    if (mode === 'dark') await page.getByRole('switch', { name: 'Dark mode' }).click();
+    await expect(page.locator('.tw-app')).toHaveAttribute('data-theme-mode', mode);
+    await enterDaily(page);
+    const { numbers } = await shownPuzzle(page);
+    await placeToken(page, numbers[0]);
+    await placeToken(page, '+');
+    await placeToken(page, numbers[1]);
+    await shoot(page, `daily_${mode}`);
+    await page.clock.runFor(95_000);
+    await expect(timer(page)).toHaveText('0:25');
+    await expect(timer(page).getByText('0:25')).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await shoot(page, `daily_red_${mode}`);
+    await page.clock.runFor(26_000);
+    await untilShown(page, dialog(page));
+    await expect(dialog(page)).toHaveAccessibleName("Time's Up!");
+    await shoot(page, `daily_time_up_${mode}`);
+    await dialog(page).getByRole('button', { name: 'TRY AGAIN' }).click();
+    await solveShownPuzzle(page);
+    await untilShown(page, dialog(page));
+    await expect(dialog(page)).toHaveAccessibleName('Daily Challenge Complete!');
+    await shoot(page, `daily_complete_${mode}`);
+    await dialog(page).getByRole('button', { name: 'CLOSE' }).click();
+    await expect(homeButton(page)).toBeVisible();
+  }
+});

@@ -1,0 +1,257 @@
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import TimerIcon from '@mui/icons-material/Timer';
+import TimerOff from '@mui/icons-material/TimerOff';
+import type { Level } from '../models/level';
+import { now, periodic } from '../platform/clock';
+import { useNavigator, type Navigator } from '../platform/navigator';
+import { withOpacity } from '../platform/theme';
+import type { PuzzleState } from '../puzzle/engine';
+import { hintAllowance } from '../puzzle/hints';
+import { usePuzzle } from '../puzzle/use_puzzle';
+import { settingsPlacement } from '../utils/settings_provider';
+import { PuzzleBoard } from '../widgets/puzzle_board';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+import {
+  _formatTime,
+  _generateDailyChallenge,
+  _saveHighScore,
+  dailyScore,
+  DailyCountdown,
+  shownBonus,
+  WARNING_SECONDS,
+  type DailyScore,
+} from './daily_challenge_logic';
+
+const PURPLE = '#9C27B0';
+const RED = '#F44336';
+const AMBER = '#FFC107';
+
+/** The countdown display. It alone follows the ticks, so a tick redraws this panel and nothing else. */
+function TimerPanel({ countdown }: { countdown: DailyCountdown }) {
+  const timeLeft = useSyncExternalStore(
+    countdown.subscribe,
+    () => countdown.timeLeft,
+    () => countdown.timeLeft,
+  );
+  const warning = timeLeft < WARNING_SECONDS;
+  return (
+    <Stack
+      role="timer"
+      aria-label="Time left"
+      data-warning={warning ? 'true' : 'false'}
+      direction="row"
+      sx={{
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        py: 1,
+        px: 2,
+        border: 2,
+        borderRadius: 3,
+        borderColor: warning ? RED : PURPLE,
+        bgcolor: warning ? withOpacity(RED, 0.2) : 'scheme.surface',
+      }}
+    >
+      <TimerIcon aria-hidden sx={{ color: warning ? RED : PURPLE, fontSize: 32 }} />
+      <Typography
+        component="span"
+        sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.2, color: warning ? RED : 'text.primary' }}
+      >
+        {_formatTime(timeLeft)}
+      </Typography>
+    </Stack>
+  );
+}
+
+function DialogButtons({ onClose, mainLabel, onMain }: { onClose: () => void; mainLabel: string; onMain: () => void }) {
+  return (
+    <DialogActions sx={{ px: 3, pb: 2 }}>
+      <Button onClick={onClose}>CLOSE</Button>
+      <Button variant="contained" onClick={onMain}>
+        {mainLabel}
+      </Button>
+    </DialogActions>
+  );
+}
+
+interface TimeUpProps {
+  titleId: string;
+  target: number;
+  result: bigint | undefined;
+  screen: Navigator;
+  onTryAgain: () => void;
+}
+
+function TimeUpDialog({ titleId, target, result, screen, onTryAgain }: TimeUpProps) {
+  // Bound to the dialog's own entry: a second tap, once the dialog is gone, does nothing.
+  const dialog = useNavigator();
+  return (
+    <>
+      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
+        Time's Up!
+      </DialogTitle>
+      <DialogContent>
+        <Stack sx={{ alignItems: 'center', gap: 1 }}>
+          <TimerOff aria-hidden sx={{ fontSize: 64, color: RED }} />
+          <Typography sx={{ fontWeight: 700 }}>You ran out of time!</Typography>
+          <Typography>Target: {String(target)}</Typography>
+          <Typography>Your result: {result === undefined ? 'None' : String(result)}</Typography>
+        </Stack>
+      </DialogContent>
+      <DialogButtons
+        onClose={() => {
+          if (dialog.pop()) screen.pop();
+        }}
+        mainLabel="TRY AGAIN"
+        onMain={() => {
+          if (dialog.pop()) onTryAgain();
+        }}
+      />
+    </>
+  );
+}
+
+interface CompleteProps {
+  titleId: string;
+  score: DailyScore;
+  screen: Navigator;
+}
+
+function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProps) {
+  const dialog = useNavigator();
+  return (
+    <>
+      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
+        Daily Challenge Complete!
+      </DialogTitle>
+      <DialogContent>
+        <Stack sx={{ alignItems: 'center', gap: 1 }}>
+          <EmojiEvents aria-hidden sx={{ fontSize: 64, color: AMBER }} />
+          <Typography sx={{ fontSize: 28, fontWeight: 700 }}>Score: {String(score.score)}</Typography>
+          <Typography>Time Bonus: {String(shownBonus(score.timeBonus))}</Typography>
+          <Typography>Move Bonus: {String(score.moveBonus)}</Typography>
+          <Typography>Hint Bonus: {String(score.hintBonus)}</Typography>
+          <Typography sx={{ textAlign: 'center', mt: 1 }}>Come back tomorrow for a new challenge!</Typography>
+        </Stack>
+      </DialogContent>
+      <DialogButtons
+        onClose={() => {
+          if (dialog.pop()) screen.pop();
+        }}
+        mainLabel="VIEW LEADERBOARD"
+        onMain={() => {
+          // The leaderboard takes the daily screen's place: back from it reaches the home screen.
+          if (dialog.pop()) screen.replace('/leaderboard');
+        }}
+      />
+    </>
+  );
+}
+
+/** The day's puzzle against a two-minute countdown. */
+export default function DailyChallengeScreen() {
+  const nav = useNavigator();
+  const readSettings = settingsPlacement.useRead();
+  const titleId = useId();
+  const [dailyLevel] = useState<Level>(() => _generateDailyChallenge(now()));
+
+  const expiredRef = useRef<() => void>(() => undefined);
+  const [countdown] = useState(() => new DailyCountdown(periodic, () => expiredRef.current()));
+
+  const onSolved = (state: PuzzleState) => {
+    const timeLeft = countdown.solve();
+    const score = dailyScore(timeLeft, state.moves, state.hintsUsed);
+    // Not awaited: every store operation of the save is issued before the dialog can be answered,
+    // and the store keeps their order, so a leaderboard opened from the dialog reads the new score.
+    void _saveHighScore(score.score, now);
+    void nav.showDialog(() => <ChallengeCompleteDialog titleId={titleId} score={score} screen={nav} />, {
+      barrierDismissible: false,
+      labelledBy: titleId,
+    });
+  };
+
+  const puzzle = usePuzzle({
+    level: dailyLevel,
+    onSolved,
+    hintLimit: () => {
+      const settings = readSettings();
+      return settings.hintsLimited ? hintAllowance(settings.difficulty) : undefined;
+    },
+  });
+
+  expiredRef.current = () => {
+    puzzle.setFrozen(true);
+    const { currentResult } = puzzle.state;
+    void nav.showDialog(
+      () => (
+        <TimeUpDialog
+          titleId={titleId}
+          target={dailyLevel.target}
+          result={currentResult}
+          screen={nav}
+          onTryAgain={() => {
+            puzzle.restart();
+            countdown.restart();
+          }}
+        />
+      ),
+      { barrierDismissible: false, labelledBy: titleId },
+    );
+  };
+
+  useEffect(() => {
+    // Built now, so the stored difficulty and hint limit have loaded before the first hint request.
+    readSettings();
+  }, [readSettings]);
+
+  useEffect(() => {
+    countdown.start();
+    return () => countdown.stop();
+  }, [countdown]);
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: (theme) =>
+          `linear-gradient(to bottom, ${withOpacity(PURPLE, 0.2)}, ${theme.palette.scheme.background})`,
+      }}
+    >
+      <ScreenAppBar
+        title="Daily Challenge"
+        color={PURPLE}
+        textColor="#FFFFFF"
+        actions={
+          <>
+            <Tooltip title="Use Hint">
+              <IconButton color="inherit" onClick={() => puzzle.useHint()} sx={{ width: 48, height: 48 }}>
+                <LightbulbOutlined />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Reset">
+              <IconButton color="inherit" onClick={() => puzzle.resetEquation()} sx={{ width: 48, height: 48 }}>
+                <Refresh />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <PuzzleBoard puzzle={puzzle} target={dailyLevel.target} header={<TimerPanel countdown={countdown} />} />
+    </Box>
+  );
+}
