@@ -62,7 +62,7 @@ export function EquationWorkspace({ equation, result, shakeRef }: EquationWorksp
         flexDirection: 'column',
         border: 2,
         borderColor: (theme) => `color-mix(in srgb, ${theme.palette.scheme.primary} 50%, transparent)`,
-        borderRadius: 4,
+        borderRadius: '16px',
         bgcolor: 'background.paper',
         boxShadow: 1,
         overflow: 'hidden',
@@ -107,7 +107,7 @@ export function EquationWorkspace({ equation, result, shakeRef }: EquationWorksp
                     fontSize: 18,
                     px: 1.5,
                     py: 0.5,
-                    borderRadius: 2,
+                    borderRadius: '8px',
                   }}
                 >
                   {result.toString()}

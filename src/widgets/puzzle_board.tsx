@@ -35,6 +35,9 @@ export interface PuzzleBoardProps {
   header?: ReactNode;
 }
 
+/** Height kept free under the trays for the message bar (its 48 px and its 16 px margin). */
+const MESSAGE_BAND = 72;
+
 const tileOf = (data: unknown): TileData | undefined => data as TileData | undefined;
 const labelOf = (active: { data: { current?: unknown } }) => tileOf(active.data.current)?.label ?? 'Tile';
 
@@ -165,7 +168,8 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
           gap: 1.5,
           px: 2,
           pt: 2,
-          pb: 'max(16px, env(safe-area-inset-bottom))',
+          // The message bar's band at the bottom stays clear, so a hint never covers a tile.
+          pb: `calc(${MESSAGE_BAND}px + env(safe-area-inset-bottom))`,
         }}
       >
         {header}

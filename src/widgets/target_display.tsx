@@ -28,7 +28,7 @@ export function TargetDisplay({ target, currentValue, isCorrect, onErrorTap }: T
       sx={{
         border: 2,
         borderColor: matched ? GREEN : 'primary.main',
-        borderRadius: 4,
+        borderRadius: '16px',
         px: 2.5,
         py: 1.5,
         display: 'flex',
@@ -61,7 +61,7 @@ export function TargetDisplay({ target, currentValue, isCorrect, onErrorTap }: T
       )}
       {hasValue &&
         (isCorrect ? (
-          <CheckCircle titleAccess="Target reached" sx={{ color: GREEN, fontSize: 36, m: 0.75 }} />
+          <CheckCircle data-testid="CheckCircleIcon" titleAccess="Target reached" sx={{ color: GREEN, fontSize: 36, m: 0.75 }} />
         ) : (
           <IconButton aria-label="Not the target: shake the equation" onClick={onErrorTap} sx={{ color: RED, width: 48, height: 48 }}>
             <ErrorIcon sx={{ fontSize: 36 }} />

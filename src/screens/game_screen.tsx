@@ -1,0 +1,173 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import type { Level } from '../models/level';
+import type { Zone } from '../models/zone';
+import { delay, type Cancellable } from '../platform/clock';
+import { useNavigator, useRouteVisible, type Navigator } from '../platform/navigator';
+import { argb } from '../platform/theme';
+import type { PuzzleState } from '../puzzle/engine';
+import { usePuzzle } from '../puzzle/use_puzzle';
+import { LevelCompleteDialog } from '../widgets/level_complete_dialog';
+import { PuzzleBoard } from '../widgets/puzzle_board';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { argbAt } from '../widgets/tile';
+import { DEFAULT_LEVEL, defaultZone, nextLevelStep, starRating } from './game_screen_logic';
+
+/** Pause between reaching the target and the level complete dialog. */
+export const DIALOG_DELAY_MS = 500;
+
+interface Played {
+  zone: Zone;
+  level: Level;
+}
+
+function readArguments(args: Navigator['args']): Played {
+  if (!args) return { zone: defaultZone(), level: DEFAULT_LEVEL };
+  return { zone: args.zone as Zone, level: args.level as Level };
+}
+
+interface DialogHostProps {
+  stars: number;
+  moves: number;
+  hintsUsed: number;
+  titleId: string;
+  onReplay: () => void;
+  /** Given the dialog's own navigator, so the dialog can put the next level in its place. */
+  onNextLevel: (dialog: Navigator) => void;
+}
+
+/** The dialog's content, bound to the dialog's own stack entry: once it has closed or been
+ *  replaced, a second tap on either button does nothing. */
+function LevelCompleteHost({ onReplay, onNextLevel, ...shown }: DialogHostProps) {
+  const dialog = useNavigator();
+  const answered = useRef(false);
+  const answer = (action: () => void) => {
+    if (answered.current) return;
+    answered.current = true;
+    action();
+  };
+  return (
+    <LevelCompleteDialog
+      {...shown}
+      onReplay={() =>
+        answer(() => {
+          if (dialog.pop()) onReplay();
+        })
+      }
+      onNextLevel={() => answer(() => onNextLevel(dialog))}
+    />
+  );
+}
+
+/** One level of a zone: route "/game" with the arguments "zone" and "level". */
+export default function GameScreen() {
+  const nav = useNavigator();
+  const visible = useRouteVisible();
+  const [{ zone, level }] = useState(() => readArguments(nav.args));
+  const titleId = useId();
+  const pendingDialog = useRef<Cancellable | null>(null);
+  const visibleRef = useRef(visible);
+  visibleRef.current = visible;
+  const latest = useRef<PuzzleState | null>(null);
+
+  // The hook always calls the success hook of the latest render.
+  const puzzle = usePuzzle({ level, onSolved: (solved) => _showLevelCompleteDialog(solved) });
+  latest.current = puzzle.state;
+  const puzzleRef = useRef(puzzle);
+  puzzleRef.current = puzzle;
+
+  useEffect(() => () => pendingDialog.current?.cancel(), []);
+
+  function _showLevelCompleteDialog(solved: PuzzleState) {
+    pendingDialog.current?.cancel();
+    pendingDialog.current = delay(DIALOG_DELAY_MS, () => {
+      pendingDialog.current = null;
+      if (visibleRef.current) openDialog(solved);
+    });
+  }
+
+  function openDialog(solved: PuzzleState) {
+    const stars = starRating(solved.hintsUsed, solved.moves, level.numbers.length);
+    // Counts as they stand now: a hint asked for during the pause is shown.
+    const now = latest.current ?? solved;
+    void nav.showDialog(
+      () => (
+        <LevelCompleteHost
+          stars={stars}
+          moves={now.moves}
+          hintsUsed={now.hintsUsed}
+          titleId={titleId}
+          onReplay={() => puzzleRef.current.restart()}
+          onNextLevel={(dialog) => {
+            const next = nextLevelStep(zone, level);
+            if (next === undefined) {
+              // The end of the zone: the dialog and this screen close together.
+              if (dialog.pop()) nav.pop();
+              return;
+            }
+            dialog.replace('/game', { zone, level: next });
+          }}
+        />
+      ),
+      { barrierDismissible: false, labelledBy: titleId },
+    );
+  }
+
+  const actions = (
+    <>
+      <Tooltip title="Use Hint">
+        <IconButton color="inherit" aria-label="Use Hint" onClick={puzzle.useHint} sx={{ width: 48, height: 48 }}>
+          <LightbulbOutlined />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Reset">
+        <IconButton color="inherit" aria-label="Reset" onClick={puzzle.resetEquation} sx={{ width: 48, height: 48 }}>
+          <Refresh />
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+
+  return (
+    <>
+      <ScreenAppBar
+        title={
+          // A long zone name takes a second line rather than being cut short.
+          <Box
+            component="span"
+            sx={{
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              whiteSpace: 'normal',
+              fontSize: 18,
+              lineHeight: 1.25,
+            }}
+          >
+            {`Level ${level.number} - ${zone.name}`}
+          </Box>
+        }
+        color={argb(zone.color)}
+        textColor="#fff"
+        actions={actions}
+      />
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: (theme) =>
+            `linear-gradient(to bottom, ${argbAt(zone.color, 0.2)}, ${theme.palette.scheme.background})`,
+        }}
+      >
+        <PuzzleBoard puzzle={puzzle} target={level.target} />
+      </Box>
+    </>
+  );
+}
