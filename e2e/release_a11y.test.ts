@@ -1,0 +1,285 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  backButton,
+  dialog,
+  expectRoute,
+  openFirstLevel,
+  openHome,
+  place,
+  playToSolution,
+  route,
+  watchPage,
+} from './support/release_support';
+
+test.use({ actionTimeout: 5000 });
+
+/** A day whose daily puzzle can be solved. */
+const SOLVABLE_DAY = new Date('2026-03-14T10:00:00');
+
+interface Scene {
+  name: string;
+  /** Opens the scene from the home screen. */
+  open(page: Page): Promise<void>;
+}
+
+async function openDaily(page: Page) {
+  await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
+  await expect(route(page, '/daily_challenge').getByRole('timer')).toHaveText('2:00');
+}
+
+const SCENES: Scene[] = [
+  { name: 'home', open: async () => undefined },
+  {
+    name: 'settings',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'SETTINGS' }).click();
+      await expect(page.getByText('Tallywick v1.0.0')).toBeVisible();
+    },
+  },
+  {
+    name: 'settings, a drop-down open',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'SETTINGS' }).click();
+      await page.getByRole('combobox', { name: 'Difficulty' }).click();
+      await expect(page.getByRole('option', { name: 'Hard' })).toBeVisible();
+    },
+  },
+  {
+    name: 'reset dialog',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'SETTINGS' }).click();
+      await page.getByRole('button', { name: /Reset Progress/ }).click();
+      await expect(dialog(page, 'Reset Progress?')).toBeVisible();
+    },
+  },
+  {
+    name: 'zone list',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'PLAY' }).click();
+      await expect(page.getByRole('heading', { name: 'Math Adventure Map' })).toBeVisible();
+    },
+  },
+  {
+    name: 'zone list, locked zone message',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'PLAY' }).click();
+      await page.getByRole('button', { name: /Division Desert/ }).click();
+      await expect(page.getByText('Complete previous zones to unlock this one!')).toBeVisible();
+    },
+  },
+  { name: 'level', open: openFirstLevel },
+  {
+    name: 'level, equation with a wrong value',
+    open: async (page) => {
+      await openFirstLevel(page);
+      // Level 1 (target 5) opens with 6 6 6 1 5: a 6 gives a value that is not the target.
+      await playTokens(page, '/game', [6, '+', 1]);
+      await expect(route(page, '/game').getByRole('button', { name: /Not the target/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'level complete dialog',
+    open: async (page) => {
+      await openFirstLevel(page);
+      await playToSolution(page, '/game');
+      await page.clock.runFor(600);
+      await expect(dialog(page, 'Level Complete!')).toBeVisible();
+    },
+  },
+  { name: 'daily challenge', open: openDaily },
+  {
+    name: 'daily challenge, last 30 seconds',
+    open: async (page) => {
+      await openDaily(page);
+      await page.clock.runFor(95_000);
+      await expect(route(page, '/daily_challenge').getByRole('timer')).toHaveAttribute('data-warning', 'true');
+    },
+  },
+  {
+    name: 'daily complete dialog',
+    open: async (page) => {
+      await openDaily(page);
+      await playToSolution(page, '/daily_challenge');
+      await expect(dialog(page, 'Daily Challenge Complete!')).toBeVisible();
+    },
+  },
+  {
+    name: "time's up dialog",
+    open: async (page) => {
+      await openDaily(page);
+      await page.clock.runFor(121_000);
+      await expect(dialog(page, "Time's Up!")).toBeVisible();
+    },
+  },
+  {
+    name: 'leaderboard, today',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'LEADERBOARD' }).click();
+      await expect(page.getByRole('tab', { name: 'TODAY' })).toHaveAttribute('aria-selected', 'true');
+      await expect(route(page, '/leaderboard').getByText('You').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'leaderboard, all time',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'LEADERBOARD' }).click();
+      await page.getByRole('tab', { name: 'ALL TIME' }).click();
+      await expect(page.getByRole('tab', { name: 'ALL TIME' })).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+];
+
+async function playTokens(page: Page, routeName: string, tokens: (number | string)[]) {
+  for (const token of tokens) await place(page, routeName, token);
+}
+
+/** Interactive elements on show that are smaller than 44 × 44 px. */
+async function smallTouchTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], [role="button"], [role="switch"], [role="tab"], [role="combobox"], [role="option"], input';
+    const small: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('section.tw-route[style*="visibility: hidden"]')) continue;
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      // A switch is tapped through its whole thumb area, which holds the (transparent) input.
+      const target = el.matches('input') ? (el.parentElement ?? el) : el;
+      const { width, height } = target.getBoundingClientRect();
+      if (width === 0 && height === 0) continue;
+      if (width < 44 || height < 44) {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
+        small.push(`${name} (${Math.round(width)}×${Math.round(height)})`);
+      }
+    }
+    return small;
+  });
+}
+
+/** Buttons that show only an icon must be named, and the name must be what their tooltip says. */
+async function unnamedIconButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const bad: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('button, [role="button"]')) {
+      if (el.closest('section.tw-route[style*="visibility: hidden"]')) continue;
+      if (!el.checkVisibility()) continue;
+      if ((el.textContent ?? '').trim() !== '' || !el.querySelector('svg')) continue;
+      const name = (el.getAttribute('aria-label') ?? '').trim();
+      if (!name) bad.push(el.outerHTML.slice(0, 120));
+    }
+    return bad;
+  });
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test.describe(`${mode} theme`, () => {
+    for (const scene of SCENES) {
+      test(`${scene.name}: no serious accessibility violation, 44 px targets, named icon buttons`, async ({
+        page,
+      }) => {
+        const watch = await watchPage(page);
+        await page.clock.install({ time: SOLVABLE_DAY });
+        await openHome(page);
+        if (mode === 'dark') await page.getByRole('switch', { name: 'Dark mode' }).click();
+        await expect(page.locator('.tw-app')).toHaveAttribute('data-theme-mode', mode);
+        await scene.open(page);
+        // Let the cross-fades and dialog entrances finish so colours are measured at rest.
+        await page.clock.runFor(400);
+        await page.waitForTimeout(300);
+
+        const results = await new AxeBuilder({ page }).analyze();
+        const serious = results.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .flatMap((v) =>
+            v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 90)} — ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`),
+          );
+        expect(serious).toEqual([]);
+        expect(await smallTouchTargets(page)).toEqual([]);
+        expect(await unnamedIconButtons(page)).toEqual([]);
+        watch.expectClean();
+      });
+    }
+  });
+}
+
+test('the hint and reset buttons of both puzzle screens are named by their tooltips', async ({ page }) => {
+  const watch = await watchPage(page);
+  await page.clock.install({ time: SOLVABLE_DAY });
+  await openHome(page);
+  for (const screen of ['/game', '/daily_challenge']) {
+    if (screen === '/game') await openFirstLevel(page);
+    else await openDaily(page);
+    for (const name of ['Use Hint', 'Reset']) {
+      const button = route(page, screen).getByRole('button', { name, exact: true });
+      await button.hover();
+      await expect(page.getByRole('tooltip')).toHaveText(name);
+      await page.mouse.move(5, 400);
+      await expect(page.getByRole('tooltip')).toHaveCount(0);
+    }
+    await backButton(page, screen).click();
+    if (screen === '/game') await backButton(page, '/level_selection').click();
+    await expectRoute(page, '/');
+  }
+  watch.expectClean();
+});
+
+test.describe('less motion', () => {
+  /** Counts animation frames requested by the page, from its very start. */
+  const countFrames = () => {
+    const w = window as unknown as { __twFrames: number };
+    w.__twFrames = 0;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      w.__twFrames++;
+      return request(callback);
+    };
+  };
+  const frames = (page: Page) => page.evaluate(() => (window as unknown as { __twFrames: number }).__twFrames);
+  const snapshot = (page: Page) =>
+    page.getByTestId('animated-background').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+
+  test('by default the background drifts: its canvas changes and frames keep coming', async ({ page }) => {
+    const watch = await watchPage(page);
+    await page.addInitScript(countFrames);
+    await openHome(page);
+    await page.waitForTimeout(500);
+    const before = await snapshot(page);
+    const counted = await frames(page);
+    await page.waitForTimeout(1000);
+    expect(await frames(page)).toBeGreaterThan(counted + 20);
+    expect(await snapshot(page)).not.toBe(before);
+    watch.expectClean();
+  });
+
+  test('asked for less motion, the background stands still and no animation loop runs', async ({ page }) => {
+    const watch = await watchPage(page);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.addInitScript(countFrames);
+    await openHome(page);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(500);
+    const before = await snapshot(page);
+    const counted = await frames(page);
+    await page.waitForTimeout(1500);
+    expect(await frames(page)).toBe(counted);
+    expect(await snapshot(page)).toBe(before);
+    // The symbols are drawn all the same, standing still.
+    expect(before.length).toBeGreaterThan((await page.evaluate(() => document.createElement('canvas').toDataURL())).length);
+    watch.expectClean();
+  });
+
+  test('turning on less motion while the home screen shows stops the drift', async ({ page }) => {
+    const watch = await watchPage(page);
+    await page.addInitScript(countFrames);
+    await openHome(page);
+    await page.waitForTimeout(500);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.waitForTimeout(200);
+    const before = await snapshot(page);
+    const counted = await frames(page);
+    await page.waitForTimeout(1000);
+    expect(await frames(page)).toBe(counted);
+    expect(await snapshot(page)).toBe(before);
+    watch.expectClean();
+  });
+});
