@@ -1,26 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-/** Fails the test on any console error, uncaught error or request that leaves the game's origin. */
-function watchForErrors(page: Page) {
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-  page.on('request', (r) => {
-    if (!r.url().startsWith('http://127.0.0.1') && !r.url().startsWith('data:')) problems.push(`request: ${r.url()}`);
-  });
-  return problems;
-}
-
-let problems: string[];
-test.beforeEach(async ({ page }) => {
-  problems = watchForErrors(page);
-});
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
+import { cdp, centerOf, mouseDrag } from './support/drag';
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { findSolution } from './support/solver';
 
 const SHOTS = '/work/main/screenshots';
 mkdirSync(SHOTS, { recursive: true });
@@ -81,73 +62,41 @@ async function tapTwice(button: Locator) {
   });
 }
 
-async function center(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+type Way = 'mouse' | 'touch';
+
+async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) {
+  const session = await cdp(page);
+  await session.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y), id: 1 }] : [],
+  });
 }
 
-/** A real mouse drag from a tile onto the workspace, moved in steps as a hand would. */
-async function dragToWorkspace(page: Page, tile: Locator) {
-  const from = await center(tile);
-  const to = await center(workspace(page));
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + 8, from.y - 8, { steps: 2 });
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  await page.mouse.up();
+/** A finger drag on the stopped clock: the finger rests while the clock runs past the hold that
+ * starts a touch drag, then slides to the workspace in steps. */
+async function touchDragOnClock(page: Page, tile: Locator) {
+  const from = await centerOf(tile);
+  const to = await centerOf(workspace(page));
+  await touch(page, 'touchStart', from);
+  await page.clock.runFor(200);
+  for (let i = 1; i <= 8; i++) {
+    await touch(page, 'touchMove', { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 });
+  }
+  await touch(page, 'touchEnd');
+}
+
+/** Drags a tile onto the workspace and checks that it landed there. */
+async function placeToken(page: Page, token: string, way: Way = 'mouse') {
+  const before = await page.locator('.tw-equation > *').count();
+  const tile = /^\d+$/.test(token)
+    ? page.getByTestId('number-tray').locator(`[data-tile="number"][data-value="${token}"]`).first()
+    : page.getByTestId('operator-tray').locator(`[data-tile="operator"][data-value="${token}"]`);
+  if (way === 'touch') await touchDragOnClock(page, tile);
+  else await mouseDrag(page, tile, workspace(page));
   // The drag swallows the click that ends it and keeps swallowing clicks for 50 ms; on the stopped
   // clock those 50 ms must be let pass, or the next tap would be lost.
   await page.clock.runFor(60);
-}
-
-async function placeToken(page: Page, token: number | string) {
-  const before = await page.locator('.tw-equation > *').count();
-  const tile =
-    typeof token === 'number'
-      ? page.getByTestId('number-tray').locator(`[data-tile="number"][data-value="${token}"]`).first()
-      : page.getByTestId('operator-tray').locator(`[data-tile="operator"][data-value="${token}"]`);
-  await dragToWorkspace(page, tile);
   await expect(page.locator('.tw-equation > *')).toHaveCount(before + 1);
-}
-
-type Step = number | string;
-const OPERATORS = ['+', '-', '×', '÷'];
-
-function apply(value: number, op: string, x: number): number | undefined {
-  if (op === '+') return value + x;
-  if (op === '-') return value - x;
-  if (op === '×') return value * x;
-  return x === 0 ? undefined : Math.floor(value / x);
-}
-
-/** The shortest left-to-right equation over the tray that reaches the target. */
-function solve(target: number, numbers: number[]): Step[] | undefined {
-  const used = numbers.map(() => false);
-  const search = (value: number | undefined, left: number, steps: Step[]): Step[] | undefined => {
-    if (left === 0) return value === target ? steps : undefined;
-    for (let i = 0; i < numbers.length; i++) {
-      if (used[i]) continue;
-      used[i] = true;
-      const n = numbers[i];
-      const options = value === undefined ? [[n, [n]] as const] : OPERATORS.map((op) => [apply(value, op, n), [op, n]] as const);
-      for (const [next, tokens] of options) {
-        if (next === undefined) continue;
-        const found = search(next, left - 1, [...steps, ...tokens]);
-        if (found) {
-          used[i] = false;
-          return found;
-        }
-      }
-      used[i] = false;
-    }
-    return undefined;
-  };
-  for (let count = 1; count <= numbers.length; count++) {
-    const found = search(undefined, count, []);
-    if (found) return found;
-  }
-  return undefined;
 }
 
 async function shownPuzzle(page: Page) {
@@ -156,11 +105,12 @@ async function shownPuzzle(page: Page) {
   return { target, numbers };
 }
 
-async function solveShownPuzzle(page: Page): Promise<Step[]> {
+/** Plays a solution found from the tiles on screen; `ways` says how each tile is dragged, in turn. */
+async function solveShownPuzzle(page: Page, ways: Way[] = ['mouse']): Promise<string[]> {
   const { target, numbers } = await shownPuzzle(page);
-  const steps = solve(target, numbers);
+  const steps = findSolution(target, numbers, ['+', '-', '×', '÷']);
   expect(steps, `no solution for ${target} from ${numbers.join(', ')}`).toBeDefined();
-  for (const step of steps!) await placeToken(page, step);
+  for (const [i, step] of steps!.entries()) await placeToken(page, step, ways[i] ?? 'mouse');
   return steps!;
 }
 
@@ -185,7 +135,8 @@ test('solving by drag scores the time, moves and hints, and the leaderboard show
   await page.clock.runFor(19_000);
   await expect(timer(page)).toHaveText('1:40');
 
-  const steps = await solveShownPuzzle(page);
+  // The first two tiles by finger, the rest by mouse; each finger hold takes 200 ms of the second.
+  const steps = await solveShownPuzzle(page, ['touch', 'touch']);
   const moves = steps.length;
   const moveBonus = Math.max(0, 500 - 20 * moves);
   // 100 s left: 833.33 + move bonus + 500, rounded.
@@ -239,9 +190,9 @@ test('the timer turns red at 0:29; time up at 0:00 offers TRY AGAIN and CLOSE', 
   await openDaily(page);
   const { numbers } = await shownPuzzle(page);
   const [a, b] = numbers;
-  await placeToken(page, a);
+  await placeToken(page, String(a));
   await placeToken(page, '+');
-  await placeToken(page, b);
+  await placeToken(page, String(b));
 
   await page.clock.runFor(90_000);
   await expect(timer(page)).toHaveText('0:30');
@@ -403,9 +354,9 @@ test('screenshots of the daily screen and its dialogs, light and dark', async ({
     await expect(page.locator('.tw-app')).toHaveAttribute('data-theme-mode', mode);
     await enterDaily(page);
     const { numbers } = await shownPuzzle(page);
-    await placeToken(page, numbers[0]);
+    await placeToken(page, String(numbers[0]));
     await placeToken(page, '+');
-    await placeToken(page, numbers[1]);
+    await placeToken(page, String(numbers[1]));
     await shoot(page, `daily_${mode}`);
     await page.clock.runFor(95_000);
     await expect(timer(page)).toHaveText('0:25');
