@@ -1,0 +1,261 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  backButton,
+  dialog,
+  expectRoute,
+  openFirstLevel,
+  openHome,
+  place,
+  playToSolution,
+  mouseDrag,
+  numberTile,
+  operatorTile,
+  readBoard,
+  route,
+  solve,
+  watchPage,
+  workspace,
+} from './support/release_support';
+
+test.use({ actionTimeout: 5000 });
+
+const SOLVABLE_DAY = new Date('2026-03-14T10:00:00');
+
+/** The routes on the navigation stack, bottom first, and how many dialogs are open. */
+async function stack(page: Page) {
+  return page.evaluate(() => ({
+    routes: [...document.querySelectorAll<HTMLElement>('section.tw-route')].map((s) => s.dataset.route),
+    dialogs: document.querySelectorAll('[role="dialog"]').length,
+  }));
+}
+
+type Tapper = (page: Page, target: Locator) => Promise<void>;
+
+const TAPPERS: Record<string, Tapper> = {
+  // Two clicks within a few milliseconds, at one point.
+  'double click': async (_page, target) => target.dblclick(),
+  // Two taps of a finger about 60 ms apart, the second landing wherever the first left the screen.
+  'two quick taps': async (page, target) => {
+    const box = (await target.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(x, y);
+  },
+};
+
+interface Case {
+  name: string;
+  /** From the home screen to the state just before the double tap; returns what is tapped. */
+  arrange(page: Page): Promise<Locator>;
+  /** The stack once the dust has settled. */
+  routes: string[];
+  dialogs?: number;
+}
+
+async function openDaily(page: Page) {
+  await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
+  await expect(route(page, '/daily_challenge').getByRole('timer')).toHaveText('2:00');
+}
+
+async function levelComplete(page: Page) {
+  await openFirstLevel(page);
+  await playToSolution(page, '/game');
+  await page.clock.runFor(600);
+  return dialog(page, 'Level Complete!');
+}
+
+const CASES: Case[] = [
+  ...(
+    [
+      ['PLAY', '/level_selection'],
+      ['DAILY CHALLENGE', '/daily_challenge'],
+      ['LEADERBOARD', '/leaderboard'],
+      ['SETTINGS', '/settings'],
+    ] as const
+  ).map(([label, name]) => ({
+    name: `home "${label}"`,
+    arrange: async (page: Page) => page.getByRole('button', { name: label }),
+    routes: ['/', name],
+  })),
+  ...(['/level_selection', '/daily_challenge', '/leaderboard', '/settings'] as const).map((name) => ({
+    name: `back from ${name}`,
+    arrange: async (page: Page) => {
+      const label = { '/level_selection': 'PLAY', '/daily_challenge': 'DAILY CHALLENGE', '/leaderboard': 'LEADERBOARD', '/settings': 'SETTINGS' }[name];
+      await page.getByRole('button', { name: label }).click();
+      await expectRoute(page, name);
+      return backButton(page, name);
+    },
+    routes: ['/'],
+  })),
+  {
+    name: 'an unlocked zone card',
+    arrange: async (page) => {
+      await page.getByRole('button', { name: 'PLAY' }).click();
+      return route(page, '/level_selection').getByRole('button', { name: /Addition Forest/ });
+    },
+    routes: ['/', '/level_selection', '/game'],
+  },
+  {
+    name: 'back from a level',
+    arrange: async (page) => {
+      await openFirstLevel(page);
+      return backButton(page, '/game');
+    },
+    routes: ['/', '/level_selection'],
+  },
+  {
+    name: '"Next" of the level complete dialog',
+    arrange: async (page) => (await levelComplete(page)).getByRole('button', { name: 'Next' }),
+    routes: ['/', '/level_selection', '/game', '/game'],
+  },
+  {
+    name: '"Replay" of the level complete dialog',
+    arrange: async (page) => (await levelComplete(page)).getByRole('button', { name: 'Replay' }),
+    routes: ['/', '/level_selection', '/game'],
+  },
+  {
+    name: '"VIEW LEADERBOARD" of the daily completion dialog',
+    arrange: async (page) => {
+      await openDaily(page);
+      await playToSolution(page, '/daily_challenge');
+      return dialog(page, 'Daily Challenge Complete!').getByRole('button', { name: 'VIEW LEADERBOARD' });
+    },
+    routes: ['/', '/leaderboard'],
+  },
+  {
+    name: '"CLOSE" of the daily completion dialog',
+    arrange: async (page) => {
+      await openDaily(page);
+      await playToSolution(page, '/daily_challenge');
+      return dialog(page, 'Daily Challenge Complete!').getByRole('button', { name: 'CLOSE' });
+    },
+    routes: ['/'],
+  },
+  {
+    name: '"CLOSE" of the time-up dialog',
+    arrange: async (page) => {
+      await openDaily(page);
+      await page.clock.runFor(121_000);
+      return dialog(page, "Time's Up!").getByRole('button', { name: 'CLOSE' });
+    },
+    routes: ['/'],
+  },
+  {
+    name: '"TRY AGAIN" of the time-up dialog',
+    arrange: async (page) => {
+      await openDaily(page);
+      await page.clock.runFor(121_000);
+      return dialog(page, "Time's Up!").getByRole('button', { name: 'TRY AGAIN' });
+    },
+    routes: ['/', '/daily_challenge'],
+  },
+  {
+    name: '"RESET" of the reset dialog',
+    arrange: async (page) => {
+      await page.getByRole('button', { name: 'SETTINGS' }).click();
+      await page.getByRole('button', { name: /Reset Progress/ }).click();
+      return dialog(page, 'Reset Progress?').getByRole('button', { name: 'RESET' });
+    },
+    routes: ['/', '/settings'],
+  },
+  {
+    name: '"CANCEL" of the reset dialog',
+    arrange: async (page) => {
+      await page.getByRole('button', { name: 'SETTINGS' }).click();
+      await page.getByRole('button', { name: /Reset Progress/ }).click();
+      return dialog(page, 'Reset Progress?').getByRole('button', { name: 'CANCEL' });
+    },
+    routes: ['/', '/settings'],
+  },
+];
+
+for (const [how, tap] of Object.entries(TAPPERS)) {
+  test.describe(how, () => {
+    for (const c of CASES) {
+      test(`${c.name} acts once`, async ({ page }) => {
+        const watch = await watchPage(page);
+        await page.clock.install({ time: SOLVABLE_DAY });
+        await openHome(page);
+        const target = await c.arrange(page);
+        await expect(target).toBeVisible();
+        await tap(page, target);
+        await page.clock.runFor(1000);
+        await page.waitForTimeout(300);
+        expect(await stack(page)).toEqual({ routes: c.routes, dialogs: c.dialogs ?? 0 });
+        await expectRoute(page, c.routes.at(-1)!);
+        watch.expectClean();
+      });
+    }
+  });
+}
+
+test.describe('a screen left while its timers run leaves none behind', () => {
+  /** Keeps count of the intervals that are set and not cleared. */
+  const trackIntervals = () => {
+    const live = new Set<number>();
+    const set = window.setInterval.bind(window);
+    const clear = window.clearInterval.bind(window);
+    window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+      const id = set(handler, ms, ...args);
+      live.add(id);
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = (id?: number) => {
+      if (id !== undefined) live.delete(id);
+      clear(id);
+    };
+    (window as unknown as { __twLiveIntervals: () => number }).__twLiveIntervals = () => live.size;
+  };
+  const liveIntervals = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __twLiveIntervals: () => number }).__twLiveIntervals());
+
+  test('the daily challenge left mid-countdown and mid-shake: no dialog, no score, no timer', async ({ page }) => {
+    const watch = await watchPage(page);
+    await page.clock.install({ time: SOLVABLE_DAY });
+    await page.addInitScript(trackIntervals);
+    await openHome(page);
+    const before = await liveIntervals(page);
+    await openDaily(page);
+    expect(await liveIntervals(page)).toBe(before + 1);
+    await page.clock.runFor(30_000);
+    // A wrong value and a shake under way when the screen closes.
+    const board = await readBoard(page, '/daily_challenge');
+    const wrong = board.tray.find((n) => n !== board.target)!;
+    await place(page, '/daily_challenge', wrong);
+    await route(page, '/daily_challenge').getByRole('button', { name: /Not the target/ }).click();
+    await backButton(page, '/daily_challenge').click();
+    await expectRoute(page, '/');
+    expect(await liveIntervals(page)).toBe(before);
+
+    await page.clock.runFor(200_000);
+    expect(await stack(page)).toEqual({ routes: ['/'], dialogs: 0 });
+    const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tallywick.daily')));
+    expect(keys).toEqual([]);
+    watch.expectClean();
+  });
+
+  test('a level left in the pause before its dialog: the dialog never opens', async ({ page }) => {
+    // Real timers here: the pause is 500 ms, and the screen is left about 100 ms after the solving
+    // drop.
+    const watch = await watchPage(page);
+    await openHome(page);
+    await openFirstLevel(page);
+    const board = await readBoard(page, '/game');
+    const tokens = solve(board.tray, board.operators, board.target)!;
+    for (const token of tokens.slice(0, -1)) await place(page, '/game', token);
+    const back = (await backButton(page, '/game').boundingBox())!;
+    const last = tokens.at(-1)!;
+    const tile = typeof last === 'number' ? numberTile(page, '/game', last) : operatorTile(page, '/game', last);
+    await mouseDrag(page, tile, workspace(page, '/game'));
+    await expect(route(page, '/game').getByTestId('current-value')).toHaveText(String(board.target));
+    // The drag sensor swallows clicks for 50 ms after a drop.
+    await page.waitForTimeout(80);
+    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    await expectRoute(page, '/level_selection');
+    await page.waitForTimeout(1500);
+    expect(await stack(page)).toEqual({ routes: ['/', '/level_selection'], dialogs: 0 });
+    watch.expectClean();
+  });
+});
