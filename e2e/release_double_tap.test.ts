@@ -202,10 +202,10 @@ test.describe('a screen left while its timers run leaves none behind', () => {
       live.add(id);
       return id;
     }) as typeof window.setInterval;
-    window.clearInterval = (id?: number) => {
+    window.clearInterval = ((id?: number) => {
       if (id !== undefined) live.delete(id);
       clear(id);
-    };
+    }) as typeof window.clearInterval;
     (window as unknown as { __twLiveIntervals: () => number }).__twLiveIntervals = () => live.size;
   };
   const liveIntervals = (page: Page) =>
