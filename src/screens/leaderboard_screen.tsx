@@ -72,7 +72,7 @@ function RowCard({ entry, rank }: { entry: LeaderboardEntry; rank: number }) {
         px: 2,
         py: 1.5,
         mb: 1,
-        borderRadius: 3,
+        borderRadius: 1,
         ...(mine && {
           bgcolor: withOpacity(theme.palette.scheme.primary, 0.1),
           // The tint replaces the card colour; dark mode's elevation overlay would hide it.
@@ -174,6 +174,8 @@ function Pager({ tab, onSettle, data, ids }: PagerProps) {
           id={ids.panel(i)}
           aria-labelledby={ids.tab(i)}
           aria-hidden={i === tab ? undefined : true}
+          // The shown page takes focus, so its list can be scrolled from the keyboard.
+          tabIndex={i === tab ? 0 : -1}
           sx={(theme) => ({
             flex: '0 0 100%',
             width: '100%',
