@@ -163,13 +163,42 @@ test('the back action returns home, from the title bar and from the browser', as
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
 });
 
-test('a double tap on a menu button opens its screen once', async ({ page }) => {
+test('a double tap acts once and never lands on what the first tap revealed', async ({ page }) => {
   await page.goto('./');
-  await page.getByRole('button', { name: 'SETTINGS' }).dblclick();
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).dblclick();
-  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
-  expect(await page.locator('section.tw-route').count()).toBe(1);
+  // Open the zone list once, so that the second tap meets it at once.
+  await page.getByRole('button', { name: 'PLAY' }).click();
+  await expect(page.getByRole('heading', { name: 'Select Zone' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  const play = await page.getByRole('button', { name: 'PLAY' }).boundingBox();
+  const x = play!.x + play!.width / 2;
+  const y = play!.y + play!.height / 2;
+  // Under the PLAY button the zone list has a locked zone's card, which answers a tap with a message.
+  const doubleTaps = [
+    async () => {
+      await page.mouse.click(x, y);
+      await page.mouse.click(x, y);
+    },
+    async () => {
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+    },
+  ];
+  for (const doubleTap of doubleTaps) {
+    await doubleTap();
+    await expect(page.getByRole('heading', { name: 'Select Zone' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Complete previous zones to unlock this one!')).toHaveCount(0);
+    expect(await page.locator('section.tw-route').count()).toBe(2);
+    await page.getByRole('button', { name: 'Back' }).dblclick();
+    await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+    expect(await page.locator('section.tw-route').count()).toBe(1);
+    await page.waitForTimeout(500);
+  }
+  // A single tap there, once the moment has passed, still reaches the card.
+  await page.getByRole('button', { name: 'PLAY' }).click();
+  await page.waitForTimeout(500);
+  await page.mouse.click(x, y);
+  await expect(page.getByText('Complete previous zones to unlock this one!')).toBeVisible();
 });
 
 test.describe('storage that fails', () => {

@@ -62,6 +62,62 @@ type Entry = RouteEntry | DialogEntry;
 const HISTORY_KEY = 'tallywickDepth';
 
 /**
+ * The second tap of a double tap would land on whatever the first one just revealed (the screen
+ * below a closed one, or the screen just opened). For a moment after a tap changes the stack,
+ * taps at the same spot are swallowed; a keyboard or the browser's back action arms nothing.
+ * Times come from the events themselves, which follow the real clock even where timers are faked.
+ */
+const DOUBLE_TAP_MS = 400;
+const DOUBLE_TAP_DISTANCE = 32;
+const INPUT_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'];
+
+class DoubleTapGuard {
+  private guard: { x: number; y: number; until: number } | undefined;
+  private installed = false;
+
+  install(): void {
+    if (this.installed || typeof window === 'undefined') return;
+    this.installed = true;
+    for (const type of INPUT_EVENTS) {
+      window.addEventListener(
+        type,
+        (event) => {
+          if (!this.blocks(event)) return;
+          event.stopImmediatePropagation();
+          if (event.cancelable) event.preventDefault();
+        },
+        { capture: true, passive: false },
+      );
+    }
+  }
+
+  /** Called when the stack changes; arms the guard when a tap is what changed it. */
+  changed(): void {
+    if (typeof window === 'undefined') return;
+    const event = window.event;
+    if (!event || !INPUT_EVENTS.includes(event.type)) return;
+    const point = pointOf(event);
+    if (point) this.guard = { x: point.clientX, y: point.clientY, until: event.timeStamp + DOUBLE_TAP_MS };
+  }
+
+  private blocks(event: Event): boolean {
+    const guard = this.guard;
+    if (!guard || event.timeStamp > guard.until) return false;
+    const point = pointOf(event);
+    if (!point) return false;
+    return Math.hypot(point.clientX - guard.x, point.clientY - guard.y) <= DOUBLE_TAP_DISTANCE;
+  }
+}
+
+function pointOf(event: Event): { clientX: number; clientY: number } | undefined {
+  if ('changedTouches' in event) return (event as TouchEvent).changedTouches[0];
+  if ('clientX' in event) return event as MouseEvent;
+  return undefined;
+}
+
+const doubleTapGuard = new DoubleTapGuard();
+
+/**
  * The stack of live screens and dialogs. Every operation names the entry that asks for it and acts
  * only while that entry is on top, so a second tap on a button that already left its screen (or
  * closed its dialog) does nothing.
@@ -88,8 +144,14 @@ export class NavigationStack extends Observable {
     }
   }
 
+  protected notifyListeners(): void {
+    doubleTapGuard.changed();
+    super.notifyListeners();
+  }
+
   /** Starts following the browser's back action. */
   attach(): void {
+    doubleTapGuard.install();
     globalThis.addEventListener?.('popstate', this.onPopstate);
   }
 
