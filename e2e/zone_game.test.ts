@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { test, expect, type Page } from './support/fixtures';
 import { Board, shownRoute } from './support/board';
-import { centerOf, mouseDrag, touchDrag, touchTap, twoFingerDrag } from './support/drag';
+import { centerOf, fingerDown, fingerMove, fingerUp, mouseDrag, touchDrag, touchTap, twoFingerDrag } from './support/drag';
 
 const SHOTS = 'screenshots';
 
@@ -178,7 +178,7 @@ test.describe('level play', () => {
     await expect(messageBar(page)).toBeHidden({ timeout: 3500 });
 
     // A hint on an empty equation names the target.
-    await shownRoute(page, '/game').getByRole('button', { name: 'Use Hint' }).click();
+    await shownRoute(page, '/game').getByRole('button', { name: 'Use Hint' }).tap();
     await expect(messageBar(page)).toHaveText(`Start with a number that can help reach ${target}`);
 
     // Two tiles placed, then reset: the equation empties, every tile is back, sorted; two
@@ -191,7 +191,7 @@ test.describe('level play', () => {
     await expect(b.result).toContainText(`Result:${a + c}`);
     await expect(b.root.getByTestId('current-value')).toHaveText(String(a + c));
     await page.screenshot({ path: `${SHOTS}/level_in_play_light.png` });
-    await shownRoute(page, '/game').getByRole('button', { name: 'Reset' }).click();
+    await shownRoute(page, '/game').getByRole('button', { name: 'Reset' }).tap();
     expect(await b.equation()).toEqual([]);
     expect((await b.tray()).numbers).toEqual([...before.numbers].sort((x, y) => x - y));
 
@@ -202,6 +202,7 @@ test.describe('level play', () => {
     await expect(b.root.getByTestId('CheckCircleIcon')).toBeVisible();
     await expect(levelDialog(page)).toBeVisible();
     expect(await dialogCounts(page)).toEqual({ stars: 2, moves: 3 + solution.length, hints: 1 });
+    await page.waitForTimeout(250);
     await page.screenshot({ path: `${SHOTS}/level_complete_light.png` });
 
     // A tap beside the dialog does not close it.
@@ -266,6 +267,8 @@ test.describe('level play', () => {
 
     // Back through the levels to the zone list, which now counts level 4 as open.
     for (const n of [3, 2, 1]) {
+      // Separate taps: one at the same spot straight after the last is swallowed as a double tap.
+      await page.waitForTimeout(450);
       await shownRoute(page, '/game').getByRole('button', { name: 'Back' }).click();
       await expect(gameTitle(page)).toHaveText(`Level ${n} - Addition Forest`);
     }
@@ -293,6 +296,38 @@ test.describe('level play', () => {
     await levelDialog(page).getByRole('button', { name: 'Replay' }).click();
     await page.waitForTimeout(900);
     await expect(levelDialog(page)).toHaveCount(0);
+    expect(await b.equation()).toEqual([]);
+  });
+
+  test('the lifted tile follows the finger from where it was grabbed, leaving a faint copy', async ({ page }) => {
+    await openZoneList(page);
+    await openZone(page, 'Addition Forest');
+    const b = board(page);
+    const tile = b.numberTiles.nth(1);
+    const box = (await tile.boundingBox())!;
+    const grab = { x: box.x + 12, y: box.y + 40 };
+    await fingerDown(page, grab);
+    await page.waitForTimeout(200);
+    const ws = (await b.workspace.boundingBox())!;
+    const to = { x: 6, y: ws.y + ws.height / 2 };
+    await fingerMove(page, grab, to);
+    const lifted = page.locator('.tw-tile--lifted');
+    await expect(lifted).toBeVisible();
+    const liftedBox = (await lifted.boundingBox())!;
+    // The lifted tile is scaled up a little about its centre: compare the unscaled position.
+    const centre = { x: liftedBox.x + liftedBox.width / 2, y: liftedBox.y + liftedBox.height / 2 };
+    expect(centre.x - to.x).toBeCloseTo(box.x + box.width / 2 - grab.x, 0);
+    expect(centre.y - to.y).toBeCloseTo(box.y + box.height / 2 - grab.y, 0);
+    // In the tray: the tile's colour at half strength, the whole at 30 %; the workspace looks as before.
+    await expect(tile).toHaveAttribute('aria-pressed', 'true');
+    const faint = await tile.evaluate((e) => ({ opacity: getComputedStyle(e).opacity, background: getComputedStyle(e).backgroundColor }));
+    expect(faint.opacity).toBe('0.3');
+    expect(faint.background).toMatch(/^rgba\(78, 103, 232, 0\.5\d*\)$/);
+    // Let go beside the workspace: the tile goes back and nothing is placed.
+    await fingerUp(page);
+    await expect(lifted).toHaveCount(0);
+    await expect(tile).not.toHaveAttribute('aria-pressed', 'true');
+    expect(await tile.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
     expect(await b.equation()).toEqual([]);
   });
 
@@ -367,10 +402,11 @@ test('light and dark: the zone list and a level fit the phone', async ({ page })
   const b = board(page);
   const wrong = (await b.tray()).numbers.find((n) => n !== 5)!;
   await b.play([String(wrong), '-']);
+  await page.screenshot({ path: `${SHOTS}/level_in_play_dark.png` });
   await touchDrag(page, b.operatorTile('-'), b.workspace);
   await expect(messageBar(page)).toHaveText('Operators must be placed between numbers');
   await page.screenshot({ path: `${SHOTS}/refused_drop_dark.png` });
-  await shownRoute(page, '/game').getByRole('button', { name: 'Reset' }).click();
+  await shownRoute(page, '/game').getByRole('button', { name: 'Reset' }).tap();
   await solveShownLevel(page);
   await page.waitForTimeout(200);
   await page.screenshot({ path: `${SHOTS}/level_complete_dark.png` });

@@ -130,3 +130,19 @@ export async function keyboardDrag(page: Page, tile: Locator, keys: string[] = [
   }
   await page.keyboard.press('Space');
 }
+
+/** A finger held down, for tests that look at the page in the middle of a drag. */
+export async function fingerDown(page: Page, at: Point) {
+  await touch(page, 'touchStart', [{ ...at, id: 1 }]);
+}
+
+export async function fingerMove(page: Page, from: Point, to: Point, steps = 8) {
+  for (let i = 1; i <= steps; i++) {
+    await touch(page, 'touchMove', [{ ...between(from, to, i / steps), id: 1 }]);
+    await page.waitForTimeout(16);
+  }
+}
+
+export async function fingerUp(page: Page) {
+  await touch(page, 'touchEnd', []);
+}

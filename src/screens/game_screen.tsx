@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -117,23 +118,11 @@ export default function GameScreen() {
     );
   }
 
-  const actions = (
-    <>
-      <Tooltip title="Use Hint">
-        <IconButton color="inherit" aria-label="Use Hint" onClick={puzzle.useHint} sx={{ width: 48, height: 48 }}>
-          <LightbulbOutlined />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="Reset">
-        <IconButton color="inherit" aria-label="Reset" onClick={puzzle.resetEquation} sx={{ width: 48, height: 48 }}>
-          <Refresh />
-        </IconButton>
-      </Tooltip>
-    </>
-  );
-
-  return (
-    <>
+  const theme = useTheme();
+  const { useHint, resetEquation } = puzzle;
+  // The bar never changes during play: built once, so a drop does not draw it again.
+  const appBar = useMemo(
+    () => (
       <ScreenAppBar
         title={
           // A long zone name takes a second line rather than being cut short.
@@ -153,21 +142,35 @@ export default function GameScreen() {
         }
         color={argb(zone.color)}
         textColor="#fff"
-        actions={actions}
+        actions={
+          <>
+            <Tooltip title="Use Hint">
+              <IconButton color="inherit" aria-label="Use Hint" onClick={useHint} sx={{ width: 48, height: 48 }}>
+                <LightbulbOutlined />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Reset">
+              <IconButton color="inherit" aria-label="Reset" onClick={resetEquation} sx={{ width: 48, height: 48 }}>
+                <Refresh />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
       />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: (theme) =>
-            `linear-gradient(to bottom, ${argbAt(zone.color, 0.2)}, ${theme.palette.scheme.background})`,
-        }}
-      >
+    ),
+    [level.number, zone.name, zone.color, useHint, resetEquation],
+  );
+  const bodyStyle = useMemo(
+    () => ({ background: `linear-gradient(to bottom, ${argbAt(zone.color, 0.2)}, ${theme.palette.scheme.background})` }),
+    [zone.color, theme],
+  );
+
+  return (
+    <>
+      {appBar}
+      <main className="tw-game-body" style={bodyStyle}>
         <PuzzleBoard puzzle={puzzle} target={level.target} />
-      </Box>
+      </main>
     </>
   );
 }

@@ -1,8 +1,5 @@
-import { useCallback, type RefObject } from 'react';
+import { memo, useCallback, type RefObject } from 'react';
 import { useDroppable } from '@dnd-kit/core';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import type { Token } from '../puzzle/engine';
 import { operatorColor } from '../puzzle/engine';
 import { argb } from '../platform/theme';
@@ -20,9 +17,11 @@ export interface EquationWorkspaceProps {
   shakeRef?: RefObject<HTMLElement | null>;
 }
 
+const NUMBER_BACKGROUND = { background: argb(NUMBER_COLOR) };
+
 function _buildNumberItem(value: bigint, key: number) {
   return (
-    <li key={key} className="tw-item" style={{ background: argb(NUMBER_COLOR) }}>
+    <li key={key} className="tw-item" style={NUMBER_BACKGROUND}>
       {value.toString()}
     </li>
   );
@@ -40,7 +39,7 @@ function _buildOperatorItem(symbol: string, key: number) {
  * Where tiles are dropped: it accepts every tile and looks the same whether or not one hovers over
  * it. The dropped tile itself runs its callback.
  */
-export function EquationWorkspace({ equation, result, shakeRef }: EquationWorkspaceProps) {
+export const EquationWorkspace = memo(function EquationWorkspace({ equation, result, shakeRef }: EquationWorkspaceProps) {
   const { setNodeRef } = useDroppable({ id: WORKSPACE_ID });
   const ref = useCallback(
     (node: HTMLElement | null) => {
@@ -50,31 +49,11 @@ export function EquationWorkspace({ equation, result, shakeRef }: EquationWorksp
     [setNodeRef, shakeRef],
   );
   return (
-    <Box
-      ref={ref}
-      role="region"
-      aria-label="Equation workspace"
-      data-testid="equation-workspace"
-      sx={{
-        flex: 1,
-        minHeight: 96,
-        display: 'flex',
-        flexDirection: 'column',
-        border: 2,
-        borderColor: (theme) => `color-mix(in srgb, ${theme.palette.scheme.primary} 50%, transparent)`,
-        borderRadius: '16px',
-        bgcolor: 'background.paper',
-        boxShadow: 1,
-        overflow: 'hidden',
-        willChange: 'transform',
-      }}
-    >
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', p: 2 }}>
-        <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
+    <div ref={ref} role="region" aria-label="Equation workspace" data-testid="equation-workspace" className="tw-workspace">
+      <div className="tw-workspace__scroll">
+        <div className="tw-workspace__content">
           {equation.length === 0 ? (
-            <Typography sx={{ color: 'grey.600', fontStyle: 'italic', textAlign: 'center' }}>
-              Drag numbers and operators here
-            </Typography>
+            <p className="tw-invitation">Drag numbers and operators here</p>
           ) : (
             <ol className="tw-equation" aria-label="Equation">
               {equation.map((token, i) =>
@@ -90,33 +69,15 @@ export function EquationWorkspace({ equation, result, shakeRef }: EquationWorksp
           )}
           {result !== undefined && (
             <>
-              <Divider />
-              <Box
-                data-testid="equation-result"
-                sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}
-              >
-                <Typography component="span" sx={{ fontWeight: 700, fontSize: 18 }}>
-                  Result:
-                </Typography>
-                <Box
-                  component="span"
-                  sx={{
-                    bgcolor: 'primary.main',
-                    color: '#fff',
-                    fontWeight: 700,
-                    fontSize: 18,
-                    px: 1.5,
-                    py: 0.5,
-                    borderRadius: '8px',
-                  }}
-                >
-                  {result.toString()}
-                </Box>
-              </Box>
+              <hr className="tw-divider" />
+              <div className="tw-result" data-testid="equation-result">
+                <span>Result:</span>
+                <span className="tw-result__value">{result.toString()}</span>
+              </div>
             </>
           )}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
-}
+});

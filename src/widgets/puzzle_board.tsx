@@ -1,4 +1,4 @@
-import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   DndContext,
   DragOverlay,
@@ -17,9 +17,7 @@ import {
   type KeyboardCoordinateGetter,
   type ScreenReaderInstructions,
 } from '@dnd-kit/core';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { usePuzzle } from '../puzzle/use_puzzle';
 import { EquationWorkspace, WORKSPACE_ID, WORKSPACE_NAME } from './equation_workspace';
 import { NumberTile } from './number_tile';
@@ -34,9 +32,6 @@ export interface PuzzleBoardProps {
   /** Shown above the target panel (the daily timer panel). */
   header?: ReactNode;
 }
-
-/** Height kept free under the trays for the message bar (its 48 px and its 16 px margin). */
-const MESSAGE_BAND = 72;
 
 const tileOf = (data: unknown): TileData | undefined => data as TileData | undefined;
 const labelOf = (active: { data: { current?: unknown } }) => tileOf(active.data.current)?.label ?? 'Tile';
@@ -148,6 +143,34 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
     [state.availableOperators, dropOperator],
   );
 
+  const theme = useTheme();
+  const colours = useMemo(() => {
+    const { scheme } = theme.palette;
+    return {
+      '--tw-primary': scheme.primary,
+      '--tw-surface': scheme.surface,
+      '--tw-divider': theme.palette.divider,
+      '--tw-focus': scheme.primary,
+    } as CSSProperties;
+  }, [theme]);
+  // Parts that a drop never changes are built once, so React skips them.
+  const numbersHeading = useMemo(
+    () => (
+      <h2 id={`${headingId}-numbers`} className="tw-tray-heading">
+        Numbers
+      </h2>
+    ),
+    [headingId],
+  );
+  const operatorsHeading = useMemo(
+    () => (
+      <h2 id={`${headingId}-operators`} className="tw-tray-heading">
+        Operators
+      </h2>
+    ),
+    [headingId],
+  );
+
   const value = state.currentResult;
   return (
     <DndContext
@@ -159,19 +182,7 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
       onDragCancel={onDragCancel}
       accessibility={{ announcements, screenReaderInstructions }}
     >
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-          px: 2,
-          pt: 2,
-          // The message bar's band at the bottom stays clear, so a hint never covers a tile.
-          pb: `calc(${MESSAGE_BAND}px + env(safe-area-inset-bottom))`,
-        }}
-      >
+      <div className="tw-board" style={colours}>
         {header}
         <TargetDisplay
           target={target}
@@ -180,24 +191,20 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
           onErrorTap={puzzle.showErrorAnimation}
         />
         <EquationWorkspace equation={state.equation} result={value} shakeRef={puzzle.shakeRef} />
-        <Divider />
-        <Box component="section" aria-labelledby={`${headingId}-numbers`}>
-          <Typography id={`${headingId}-numbers`} component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
-            Numbers
-          </Typography>
+        <hr className="tw-divider" />
+        <section aria-labelledby={`${headingId}-numbers`}>
+          {numbersHeading}
           <ul className="tw-tray" data-testid="number-tray">
             {numberTiles}
           </ul>
-        </Box>
-        <Box component="section" aria-labelledby={`${headingId}-operators`}>
-          <Typography id={`${headingId}-operators`} component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
-            Operators
-          </Typography>
+        </section>
+        <section aria-labelledby={`${headingId}-operators`}>
+          {operatorsHeading}
           <ul className="tw-tray" data-testid="operator-tray">
             {operatorTiles}
           </ul>
-        </Box>
-      </Box>
+        </section>
+      </div>
       <DragOverlay dropAnimation={null} zIndex={1300}>
         {lifted ? <LiftedTile data={lifted} /> : null}
       </DragOverlay>

@@ -1,13 +1,6 @@
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
-import { BRAND } from '../platform/theme';
-
-const GREEN = '#4CAF50';
-const RED = '#F44336';
 
 export interface TargetDisplayProps {
   target: number;
@@ -17,56 +10,40 @@ export interface TargetDisplayProps {
   onErrorTap: () => void;
 }
 
+// Built once: a drop re-renders the panel, never its icons.
+const CHECK_ICON = <CheckCircle data-testid="CheckCircleIcon" titleAccess="Target reached" className="tw-panel__check" />;
+const ERROR_ICON = <ErrorIcon className="tw-panel__error-icon" />;
+
 /** The target beside the current value: green with a check when they match, red otherwise. */
-export function TargetDisplay({ target, currentValue, isCorrect, onErrorTap }: TargetDisplayProps) {
+export const TargetDisplay = memo(function TargetDisplay({ target, currentValue, isCorrect, onErrorTap }: TargetDisplayProps) {
   const hasValue = currentValue !== undefined;
-  const matched = isCorrect && hasValue;
   return (
-    <Paper
-      variant="outlined"
-      data-testid="target-display"
-      sx={{
-        border: 2,
-        borderColor: matched ? GREEN : 'primary.main',
-        borderRadius: '16px',
-        px: 2.5,
-        py: 1.5,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 1,
-      }}
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <Typography component="span" sx={{ fontWeight: 700 }}>
-          Target:
-        </Typography>
-        <Typography component="span" data-testid="target-value" sx={{ fontWeight: 700, fontSize: 32, lineHeight: 1.2, color: BRAND }}>
+    <div className={`tw-panel${isCorrect && hasValue ? ' tw-panel--matched' : ''}`} data-testid="target-display">
+      <div className="tw-panel__column">
+        <span className="tw-panel__label">Target:</span>
+        <span className="tw-panel__value tw-panel__value--target" data-testid="target-value">
           {target}
-        </Typography>
-      </Box>
+        </span>
+      </div>
       {hasValue && (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <Typography component="span" sx={{ fontWeight: 700 }}>
-            Current:
-          </Typography>
-          <Typography
-            component="span"
+        <div className="tw-panel__column tw-panel__column--end">
+          <span className="tw-panel__label">Current:</span>
+          <span
+            className={`tw-panel__value ${isCorrect ? 'tw-panel__value--right' : 'tw-panel__value--wrong'}`}
             data-testid="current-value"
-            sx={{ fontWeight: 700, fontSize: 32, lineHeight: 1.2, color: isCorrect ? GREEN : RED }}
           >
             {currentValue.toString()}
-          </Typography>
-        </Box>
+          </span>
+        </div>
       )}
       {hasValue &&
         (isCorrect ? (
-          <CheckCircle data-testid="CheckCircleIcon" titleAccess="Target reached" sx={{ color: GREEN, fontSize: 36, m: 0.75 }} />
+          CHECK_ICON
         ) : (
-          <IconButton aria-label="Not the target: shake the equation" onClick={onErrorTap} sx={{ color: RED, width: 48, height: 48 }}>
-            <ErrorIcon sx={{ fontSize: 36 }} />
-          </IconButton>
+          <button type="button" className="tw-panel__error" aria-label="Not the target: shake the equation" onClick={onErrorTap}>
+            {ERROR_ICON}
+          </button>
         ))}
-    </Paper>
+    </div>
   );
-}
+});

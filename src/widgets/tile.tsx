@@ -21,12 +21,24 @@ export function argbAt(color: number, opacity: number): string {
   return argb(((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0);
 }
 
+// One style object per colour and look, so a re-render hands React the very same object.
+const styles = new Map<string, { background: string }>();
+function fill(color: number, faint: boolean) {
+  const key = `${color}${faint ? 'f' : ''}`;
+  let style = styles.get(key);
+  if (!style) {
+    style = { background: faint ? argbAt(color, 0.5) : argb(color) };
+    styles.set(key, style);
+  }
+  return style;
+}
+
 /** The tile as drawn under the finger while it is dragged. */
 export function LiftedTile({ data }: { data: Pick<TileData, 'kind' | 'text' | 'color'> }) {
   return (
     <div
       className={`tw-tile tw-tile--lifted${data.kind === 'operator' ? ' tw-tile--operator' : ''}`}
-      style={{ background: argb(data.color) }}
+      style={fill(data.color, false)}
       aria-hidden
     >
       {data.text}
@@ -52,7 +64,7 @@ export function DraggableTile({ id, data }: { id: string; data: TileData }) {
       ref={setNodeRef}
       type="button"
       className={classes.join(' ')}
-      style={{ background: isDragging ? argbAt(data.color, 0.5) : argb(data.color) }}
+      style={fill(data.color, isDragging)}
       data-tile={data.kind}
       data-value={data.text}
       {...attributes}

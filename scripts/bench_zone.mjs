@@ -1,0 +1,177 @@
+/**
+ * Zone game figures for the bench.
+ *
+ *   import { catalogueBuildMs, dropToFrameP95 } from './bench_zone.mjs';
+ *   const buildMs = await catalogueBuildMs();                      // budget: 5 ms
+ *   const dropMs = await dropToFrameP95('http://127.0.0.1:4173/', '/usr/bin/chromium'); // budget: 50 ms
+ *
+ * `catalogueBuildMs()` bundles the catalogue module as the game ships it (level numbers drawn at
+ * build time), then times the first read of `zones()`, which builds the 1,000 levels, in fresh Node
+ * processes (a cold engine, as on a first visit). It returns the median in milliseconds.
+ *
+ * `dropToFrameP95(baseURL, chromiumPath)` opens the served production build at `baseURL` in that
+ * Chromium (phone viewport, touch), goes to level 1 of "Addition Forest" through the real menus,
+ * slows the CPU 4× (DevTools `Emulation.setCPUThrottlingRate`) and drags 50 tiles onto the
+ * workspace with the mouse. For each drop it measures, in the page, the time from the drop event
+ * (its `timeStamp`, so queueing counts) to the next painted frame (a message posted from the next
+ * animation frame runs once that frame has been painted). It returns the 95th percentile in ms.
+ *
+ * From the command line: `node scripts/bench_zone.mjs [baseURL]` prints both (the drop figure
+ * only with a URL of a running server, e.g. from `npm start`). `BENCH_ZONE_VERBOSE=1` also prints
+ * every drop's time.
+ */
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const run = promisify(execFile);
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function bundleCatalogue(dir, define) {
+  const { build } = await import('rolldown');
+  const file = join(dir, `catalogue_${define ? 'shipped' : 'live'}.mjs`);
+  await build({
+    input: join(root, 'src/screens/level_selection_catalogue.ts'),
+    platform: 'node',
+    transform: define ? { define } : undefined,
+    logLevel: 'silent',
+    output: { file, format: 'esm' },
+    write: true,
+  });
+  return file;
+}
+
+/** Median time of the first `zones()` call, in ms, each in a fresh process. */
+export async function catalogueBuildMs(samples = 9) {
+  const dir = await mkdtemp(join(tmpdir(), 'tallywick-bench-'));
+  try {
+    const live = await import(pathToFileURL(await bundleCatalogue(dir)).href);
+    const shipped = await bundleCatalogue(dir, { __LEVEL_NUMBERS__: JSON.stringify(live.generateAllNumbers()) });
+    const probe = join(dir, 'probe.mjs');
+    await writeFile(
+      probe,
+      `import { zones } from ${JSON.stringify(pathToFileURL(shipped).href)};\n` +
+        `const start = performance.now();\nconst built = zones();\nconst ms = performance.now() - start;\n` +
+        `if (built.length !== 10 || built.some((z) => z.levels.length !== 100)) throw new Error('bad catalogue');\n` +
+        `process.stdout.write(String(ms));\n`,
+    );
+    const times = [];
+    for (let i = 0; i < samples; i++) {
+      const { stdout } = await run(process.execPath, [probe]);
+      times.push(Number(stdout));
+    }
+    return percentile(times, 50);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** 95th percentile, in ms, of drop-to-painted-frame over 50 drops at 4× CPU slowdown. */
+export async function dropToFrameP95(baseURL, chromiumPath, drops = 50) {
+  const { chromium, devices } = await import('@playwright/test');
+  const isRoot = process.getuid?.() === 0;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-quic',
+      '--no-first-run',
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await page.getByRole('button', { name: 'PLAY' }).click();
+    await page.locator('[data-zone="Addition Forest"]').getByRole('button').click();
+    const game = page.locator('section.tw-route[data-route="/game"]:not([inert])');
+    const workspace = game.getByTestId('equation-workspace');
+    await workspace.waitFor();
+
+    // A drop (the mouseup the bench arms) records the time to the frame painted after it.
+    await page.evaluate(() => {
+      const seen = [];
+      window.__dropFrames = seen;
+      document.addEventListener(
+        'mouseup',
+        (event) => {
+          if (!window.__dropArmed) return;
+          window.__dropArmed = false;
+          const start = event.timeStamp;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => seen.push(performance.now() - start);
+            channel.port2.postMessage(null);
+          });
+        },
+        { capture: true },
+      );
+    });
+
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    // Level 1 (target 5): 6 + 6 + 6 never reaches it, so the board stays in play; a reset starts
+    // each round again.
+    const round = ['6', '+', '6', '+', '6'];
+    const tile = (token) =>
+      game.locator(`button[data-tile="${token === '+' ? 'operator' : 'number'}"][data-value="${token}"]`).first();
+    const centre = async (locator) => {
+      const box = await locator.boundingBox();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    let placed = 0;
+    while (placed < drops) {
+      for (const token of round) {
+        if (placed >= drops) break;
+        const from = await centre(tile(token));
+        const to = await centre(workspace);
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(from.x + 8, from.y - 8);
+        await page.mouse.move(to.x, to.y, { steps: 6 });
+        const count = await game.locator('[data-testid="equation-workspace"] ol > li').count();
+        await page.evaluate(() => (window.__dropArmed = true));
+        await page.mouse.up();
+        await game.locator('[data-testid="equation-workspace"] ol > li').nth(count).waitFor();
+        await page.waitForTimeout(150);
+        placed++;
+      }
+      await game.getByRole('button', { name: 'Reset' }).click();
+      await game.getByText('Drag numbers and operators here').waitFor();
+      await page.waitForTimeout(150);
+    }
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const dropTimes = await page.evaluate(() => window.__dropFrames);
+    if (dropTimes.length !== drops) throw new Error(`measured ${dropTimes.length} drops of ${drops}`);
+    if (process.env.BENCH_ZONE_VERBOSE) console.log(dropTimes.map((t) => t.toFixed(1)).join(" "));
+    return percentile(dropTimes, 95);
+  } finally {
+    await browser.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const baseURL = process.argv[2];
+  console.log(`catalogue build: ${(await catalogueBuildMs()).toFixed(2)} ms (median, cold)`);
+  if (baseURL) {
+    const { findChromium } = await import('./chromium_path.mjs');
+    console.log(`drop to painted frame, 4x CPU: ${(await dropToFrameP95(baseURL, findChromium())).toFixed(1)} ms (p95)`);
+  }
+}

@@ -1,0 +1,77 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { describe, expect, it, vi } from 'vitest';
+import type { Level } from '../models/level';
+import type { Zone } from '../models/zone';
+import { MessageBarHost, type MessageSnackbarProps } from '../platform/message_bar';
+import { themeFor } from '../platform/theme';
+import { LOCKED_MESSAGE, ZoneCard, zoneProgress } from './zone_card';
+
+const level = (number: number, isUnlocked: boolean, stars: number): Level => ({
+  number,
+  target: 5,
+  numbers: [1],
+  operators: ['+'],
+  isUnlocked,
+  stars,
+});
+
+const zone = (isUnlocked: boolean, levels: Level[]): Zone => ({
+  name: 'Test Zone',
+  description: 'A zone for tests',
+  color: 0xff4caf50,
+  icon: 'add',
+  isUnlocked,
+  levels,
+});
+
+describe('zoneProgress', () => {
+  it.each([
+    ['the start of a zone', zone(true, [level(1, true, 3), level(2, true, 2), level(3, false, 0)]), 2, 5, 9, 5 / 9],
+    ['an unlocked zone all at 3 stars', zone(true, [level(1, true, 3), level(2, true, 3)]), 2, 6, 6, 1],
+    ['a locked zone, whatever its stars', zone(false, [level(1, true, 3), level(2, false, 3)]), 1, 6, 6, 0],
+    ['a zone without levels', zone(true, []), 0, 0, 0, 0],
+  ])('%s', (_name, z, unlocked, stars, starMax, progress) => {
+    expect(zoneProgress(z)).toEqual({ unlocked, stars, levelCount: z.levels.length, starMax, progress });
+  });
+});
+
+describe('ZoneCard', () => {
+  let messages: string[] = [];
+  function Bar({ message }: MessageSnackbarProps) {
+    messages.push(message.text);
+    return null;
+  }
+  function show(z: Zone) {
+    messages = [];
+    const onTap = vi.fn();
+    render(
+      <ThemeProvider theme={themeFor('light')}>
+        <MessageBarHost Bar={Bar}>
+          <ZoneCard zone={z} onTap={onTap} />
+        </MessageBarHost>
+      </ThemeProvider>,
+    );
+    return onTap;
+  }
+
+  it('reads its counts and opens the zone when unlocked', async () => {
+    const onTap = show(zone(true, [level(1, true, 3), level(2, true, 2), level(3, false, 0)]));
+    expect(screen.getByText('2/3 Levels')).toBeInTheDocument();
+    expect(screen.getByText('5/9')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /^Test Zone: A zone for tests\. 2\/3 Levels, 5 of 9 stars$/ }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(messages).toEqual([]);
+  });
+
+  it('answers a tap with the message when locked, and shows an empty bar', async () => {
+    const onTap = show(zone(false, [level(1, false, 3)]));
+    expect(screen.getByTestId('LockIcon')).toBeInTheDocument();
+    expect(screen.getByTestId('zone-progress-fill')).toHaveStyle({ width: '0%' });
+    await userEvent.click(screen.getByRole('button', { name: /Locked$/ }));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(messages).toEqual([LOCKED_MESSAGE]);
+    expect(LOCKED_MESSAGE).toBe('Complete previous zones to unlock this one!');
+  });
+});
