@@ -256,7 +256,12 @@ test.describe('level play', () => {
     // Level 2 with a keyboard drag among the others.
     const solution = await board(page).solution(2);
     expect(solution).toHaveLength(3);
-    await board(page).play(solution, ['keyboard', 'mouse', 'touch']);
+    const [first, ...rest] = solution;
+    await board(page).drop(first, 'keyboard');
+    await expect(board(page).equationItems).toHaveCount(1);
+    // The placed tile has left the tray; the focus has moved on to another tile.
+    await expect(page.locator(':focus')).toHaveAttribute('data-tile', 'number');
+    await board(page).play(rest, ['mouse', 'touch']);
     await expect(levelDialog(page)).toBeVisible();
     await levelDialog(page).getByRole('button', { name: 'Next' }).click();
     await expect(gameTitle(page)).toHaveText('Level 3 - Addition Forest');

@@ -1,4 +1,4 @@
-import { useCallback, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   DndContext,
   DragOverlay,
@@ -107,7 +107,14 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
     placing.current = null;
   }
 
+  // A number placed from the keyboard leaves the tray, and with it the focus: the effect below
+  // hands the focus to the tile now in its place (or the one before it, or the first operator).
+  const refocus = useRef<number | null>(null);
+  const numberTray = useRef<HTMLUListElement>(null);
+  const operatorTray = useRef<HTMLUListElement>(null);
+
   const onDragStart = useCallback((event: DragStartEvent) => {
+    refocus.current = null;
     setLifted(tileOf(event.active.data.current) ?? null);
   }, []);
 
@@ -117,10 +124,24 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
       const data = tileOf(event.active.data.current);
       if (!data || event.over?.id !== WORKSPACE_ID) return;
       placing.current = { label: data.label, before: state.equation };
+      if (data.kind === 'number' && event.activatorEvent instanceof KeyboardEvent) {
+        refocus.current = Number(String(event.active.id).split('-')[1]);
+      }
       data.onDropped();
     },
     [state.equation],
   );
+
+  useLayoutEffect(() => {
+    const index = refocus.current;
+    refocus.current = null;
+    if (index === null) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    const tiles = numberTray.current?.querySelectorAll('button') ?? [];
+    const next = tiles.length > 0 ? tiles[Math.min(index, tiles.length - 1)] : operatorTray.current?.querySelector('button');
+    next?.focus();
+  }, [state.availableNumbers]);
 
   const onDragCancel = useCallback(() => setLifted(null), []);
 
@@ -194,13 +215,13 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
         <hr className="tw-divider" />
         <section aria-labelledby={`${headingId}-numbers`}>
           {numbersHeading}
-          <ul className="tw-tray" data-testid="number-tray">
+          <ul className="tw-tray" data-testid="number-tray" ref={numberTray}>
             {numberTiles}
           </ul>
         </section>
         <section aria-labelledby={`${headingId}-operators`}>
           {operatorsHeading}
-          <ul className="tw-tray" data-testid="operator-tray">
+          <ul className="tw-tray" data-testid="operator-tray" ref={operatorTray}>
             {operatorTiles}
           </ul>
         </section>
