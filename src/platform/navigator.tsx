@@ -95,14 +95,15 @@ class DoubleTapGuard {
   changed(): void {
     if (typeof window === 'undefined') return;
     const event = window.event;
-    if (!event || !INPUT_EVENTS.includes(event.type)) return;
+    // Only a person's tap arms it; events made up by scripts carry no such risk.
+    if (!event || !event.isTrusted || !INPUT_EVENTS.includes(event.type)) return;
     const point = pointOf(event);
     if (point) this.guard = { x: point.clientX, y: point.clientY, until: event.timeStamp + DOUBLE_TAP_MS };
   }
 
   private blocks(event: Event): boolean {
     const guard = this.guard;
-    if (!guard || event.timeStamp > guard.until) return false;
+    if (!guard || !event.isTrusted || event.timeStamp > guard.until) return false;
     const point = pointOf(event);
     if (!point) return false;
     return Math.hypot(point.clientX - guard.x, point.clientY - guard.y) <= DOUBLE_TAP_DISTANCE;
