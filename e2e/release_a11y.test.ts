@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
-  backButton,
+  leave,
   dialog,
   expectRoute,
   openFirstLevel,
@@ -216,8 +216,8 @@ test('the hint and reset buttons of both puzzle screens are named by their toolt
       await page.mouse.move(5, 400);
       await expect(page.getByRole('tooltip')).toHaveCount(0);
     }
-    await backButton(page, screen).click();
-    if (screen === '/game') await backButton(page, '/level_selection').click();
+    await leave(page, screen);
+    if (screen === '/game') await leave(page, '/level_selection');
     await expectRoute(page, '/');
   }
   watch.expectClean();

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import {
-  backButton,
+  leave,
   dialog,
   expectRoute,
   openFirstLevel,
@@ -79,14 +79,14 @@ test('all six screens and every dialog, light and dark: no foreign request, no v
     await page.getByRole('button', { name: /Reset Progress/ }).click();
     await dialog(page, 'Reset Progress?').getByRole('button', { name: 'RESET' }).click();
     await expect(page.getByText('Progress has been reset')).toBeVisible();
-    await backButton(page, '/settings').click();
+    await leave(page, '/settings');
 
     // The leaderboard and both of its tabs.
     await page.getByRole('button', { name: 'LEADERBOARD' }).click();
     await page.getByRole('tab', { name: 'ALL TIME' }).click();
     await page.getByRole('tab', { name: 'TODAY' }).click();
     await expect(route(page, '/leaderboard').getByTestId('rank-badge').first()).toBeVisible();
-    await backButton(page, '/leaderboard').click();
+    await leave(page, '/leaderboard');
 
     // A level played to its dialog (which only its buttons close), then the next one.
     await openFirstLevel(page);
@@ -95,15 +95,15 @@ test('all six screens and every dialog, light and dark: no foreign request, no v
     await page.clock.runFor(600);
     await dialog(page, 'Level Complete!').getByRole('button', { name: 'Next' }).click();
     await expect(route(page, '/game').getByRole('heading', { name: 'Level 2 - Addition Forest' })).toBeVisible();
-    await backButton(page, '/game').click();
-    await backButton(page, '/game').click();
+    await leave(page, '/game');
+    await leave(page, '/game');
     await route(page, '/level_selection').getByRole('button', { name: /Multiplication Mountain/ }).click();
     const locked = page.getByText('Complete previous zones to unlock this one!');
     await expect(locked).toBeVisible();
     // The message bar lies over the bottom of the trays; wait until it has gone.
     await page.clock.runFor(2100);
     await expect(locked).toBeHidden();
-    await backButton(page, '/level_selection').click();
+    await leave(page, '/level_selection');
 
     // The daily challenge: solved, then the leaderboard in its place.
     await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
@@ -112,7 +112,7 @@ test('all six screens and every dialog, light and dark: no foreign request, no v
     await playToSolution(page, '/daily_challenge');
     await dialog(page, 'Daily Challenge Complete!').getByRole('button', { name: 'VIEW LEADERBOARD' }).click();
     await expectRoute(page, '/leaderboard');
-    await backButton(page, '/leaderboard').click();
+    await leave(page, '/leaderboard');
 
     // The daily challenge again, this time left to run out.
     await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   backButton,
+  leave,
   dialog,
   expectRoute,
   openFirstLevel,
@@ -225,7 +226,7 @@ test.describe('a screen left while its timers run leaves none behind', () => {
     const wrong = board.tray.find((n) => n !== board.target)!;
     await place(page, '/daily_challenge', wrong);
     await route(page, '/daily_challenge').getByRole('button', { name: /Not the target/ }).click();
-    await backButton(page, '/daily_challenge').click();
+    await leave(page, '/daily_challenge');
     await expectRoute(page, '/');
     expect(await liveIntervals(page)).toBe(before);
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  backButton,
+  leave,
   dialog,
   dialogStat,
   expectRoute,
@@ -144,8 +144,8 @@ for (const fault of FAULTS) {
     const complete = dialog(page, 'Level Complete!');
     expect(await dialogStat(complete, 'Moves')).toBe(tokens.length);
     await complete.getByRole('button', { name: 'Replay' }).click();
-    await backButton(page, '/game').click();
-    await backButton(page, '/level_selection').click();
+    await leave(page, '/game');
+    await leave(page, '/level_selection');
 
     // The daily challenge: its score is saved where storage takes it, and shown either way.
     const score = await playDaily(page);
@@ -155,13 +155,13 @@ for (const fault of FAULTS) {
     await expect(mine.first()).toContainText(String(score));
     await page.getByRole('tab', { name: 'ALL TIME' }).click();
     await expect(mine.nth(1)).toContainText(String(score));
-    await backButton(page, '/leaderboard').click();
+    await leave(page, '/leaderboard');
 
     // A setting: kept in memory for the session, and on the device where it can be.
     await page.getByRole('button', { name: 'SETTINGS' }).click();
     await page.getByRole('switch', { name: 'Limit Hints' }).click();
     await expect(page.getByRole('switch', { name: 'Limit Hints' })).toBeChecked();
-    await backButton(page, '/settings').click();
+    await leave(page, '/settings');
     await page.getByRole('button', { name: 'SETTINGS' }).click();
     await expect(page.getByRole('switch', { name: 'Limit Hints' })).toBeChecked();
 

@@ -305,12 +305,29 @@ class Walk {
   }
 
   private lastDrop = 0;
+  private recentTaps: { x: number; y: number; at: number }[] = [];
+
+  /**
+   * A player's next touch is a new gesture, not the second half of a double tap: the game
+   * swallows a second tap near the first for 400 ms after the first changed screens, and the drag
+   * sensor swallows clicks for a moment after a drop.
+   */
+  private async settle(x: number, y: number) {
+    const now = Date.now();
+    this.recentTaps = this.recentTaps.filter((t) => t.at + 450 > now);
+    const near = this.recentTaps.filter((t) => Math.hypot(x - t.x, y - t.y) <= 40).map((t) => t.at + 450);
+    const wait = Math.max(this.lastDrop + 60, ...near) - now;
+    if (wait > 0) await this.page.waitForTimeout(wait);
+  }
+
+  private async touch(x: number, y: number) {
+    await this.settle(x, y);
+    await this.page.mouse.click(x, y);
+    this.recentTaps.push({ x, y, at: Date.now() });
+  }
 
   /** A tap at the centre of what `target` finds, as a finger would: no waiting for it to settle. */
   private async tap(target: Locator) {
-    // The drag sensor swallows clicks for a moment after a drop.
-    const wait = this.lastDrop + 60 - Date.now();
-    if (wait > 0) await this.page.waitForTimeout(wait);
     let box = await target.boundingBox();
     if (!box || box.y < 0 || box.y + box.height > 844) {
       await target.scrollIntoViewIfNeeded();
@@ -324,7 +341,7 @@ class Walk {
     }, [x, y] as const);
     // A finger landing on the message bar instead does nothing the model would know of.
     if (!reachable) throw new Covered();
-    await this.page.mouse.click(x, y);
+    await this.touch(x, y);
   }
 
   private async click(name: string, exact = true) {
@@ -353,7 +370,7 @@ class Walk {
     }
     if (choice === 'background') {
       this.note('tap the background');
-      await this.page.mouse.click(20 + this.random() * 350, 20 + this.random() * 100);
+      await this.touch(20 + this.random() * 350, 20 + this.random() * 100);
       return;
     }
     this.note(`home ${choice}`);
@@ -446,7 +463,7 @@ class Walk {
       const choice = this.pick(['CANCEL', 'RESET', 'outside', 'browser back']);
       this.note(`reset dialog ${choice}`);
       // Above the dialog: the message bar may lie along the bottom edge.
-      if (choice === 'outside') await page.mouse.click(195, 90);
+      if (choice === 'outside') await this.touch(195, 90);
       else if (choice === 'browser back') await page.evaluate(() => history.back());
       else await this.tap(d.getByRole('button', { name: choice }));
       top.dialog = undefined;
@@ -459,7 +476,7 @@ class Walk {
         await page.evaluate(() => history.back());
       } else {
         this.note(`tap outside "${top.dialog}"`);
-        await page.mouse.click(195, 90);
+        await this.touch(195, 90);
       }
       return;
     }
@@ -523,6 +540,7 @@ class Walk {
 
   private async drag(from: { x: number; y: number }, to: { x: number; y: number }) {
     const mouse = this.page.mouse;
+    await this.settle(from.x, from.y);
     await mouse.move(from.x, from.y);
     await mouse.down();
     await mouse.move(from.x + 8, from.y - 8);
@@ -629,7 +647,7 @@ class Walk {
       case 'tap tile': {
         const at = await this.tileAt('operator', 0);
         this.note('tap an operator tile');
-        if (at) await this.page.mouse.click(at.x, at.y);
+        if (at) await this.touch(at.x, at.y);
         return;
       }
       case 'hint': {

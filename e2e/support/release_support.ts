@@ -217,3 +217,13 @@ export const dialog = (page: Page, name: string | RegExp) => page.getByRole('dia
 export async function dialogStat(completeDialog: Locator, label: string): Promise<number> {
   return Number(await completeDialog.locator(`dt:text-is("${label}") + dd`).textContent());
 }
+
+/**
+ * The title bar's back control, tapped as a new gesture: the game swallows a second tap at the
+ * same spot within 400 ms of one that changed screens (a double tap), and every screen's back
+ * control sits at the same spot.
+ */
+export async function leave(page: Page, routeName: string) {
+  await page.waitForTimeout(450);
+  await backButton(page, routeName).click();
+}
