@@ -1,0 +1,447 @@
+/**
+ * `npm run bench`: the performance figures of a production build, each beside its budget.
+ * A benchmark, not a test: it prints and exits 0 whatever the figures (CI does not run it).
+ *
+ *  1. builds into dist-bench/ and serves it on port 4210 (scripts/serve.mjs, as a static host);
+ *  2. gzip size of the JS and CSS the first screen loads (index.html's scripts, styles and module
+ *     preloads, and everything the entry chunk imports statically; lazy chunks left out);
+ *  3. Lighthouse (mobile, default throttling), 5 runs one after another, medians;
+ *  4. on the home screen at 4× CPU slowdown: the background's draw time per frame and React
+ *     commits per second while nothing happens;
+ *  5. the zone and daily figures from scripts/bench_zone.mjs and scripts/bench_daily.mjs;
+ *  6. the JS heap after 50 levels opened one after another with "Next".
+ *
+ * Environment: CHROME_PATH (default: the Chromium on PATH), BENCH_RUNS (Lighthouse runs, 5),
+ * BENCH_SKIP_BUILD=1 to measure the dist-bench/ already there.
+ */
+import { spawn } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { findChromium } from './chromium_path.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = 'dist-bench';
+const PORT = 4210;
+const URL_BASE = `http://127.0.0.1:${PORT}/`;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const chromiumPath = findChromium();
+const isRoot = process.getuid?.() === 0;
+const BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-quic',
+  '--no-first-run',
+  ...(isRoot ? ['--no-sandbox'] : []),
+];
+
+// ----- helpers ----------------------------------------------------------------------------------
+
+function run(command, args, env = {}) {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (d) => (stdout += d));
+    child.stderr.on('data', (d) => (stderr += d));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? done(stdout) : fail(new Error(`${command} ${args.join(' ')} exited ${code}\n${stderr.slice(-2000)}`)),
+    );
+  });
+}
+
+const median = (values) => percentile(values, 50);
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Rows of the final table: figure, value, budget, and whether the value keeps it. */
+const rows = [];
+function report(figure, value, budget, within) {
+  const verdict = within === undefined ? '' : within ? 'ok' : 'OVER';
+  rows.push({ figure, value, budget, verdict });
+  console.log(`  ${figure}: ${value}${budget ? `   (budget ${budget}${verdict ? `: ${verdict}` : ''})` : ''}`);
+}
+
+async function launch() {
+  const { chromium, devices } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: BROWSER_ARGS });
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  return { browser, context };
+}
+
+// ----- 1. build and serve -----------------------------------------------------------------------
+
+async function build() {
+  if (process.env.BENCH_SKIP_BUILD) return;
+  console.log(`building into ${OUT}/ ...`);
+  await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], { TW_OUT: OUT });
+}
+
+async function serve() {
+  const server = spawn(process.execPath, [join(root, 'scripts/serve.mjs')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(PORT), TW_OUT: OUT },
+    stdio: 'ignore',
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(URL_BASE)).ok) return server;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  server.kill();
+  throw new Error(`the server on port ${PORT} did not start`);
+}
+
+// ----- 2. what the first screen loads ------------------------------------------------------------
+
+async function firstScreenSizes() {
+  const dist = join(root, OUT);
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const attr = (tag, name) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
+  const js = new Set();
+  const css = new Set();
+  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
+    if (tag.startsWith('<script') && /type="module"/.test(tag) && attr(tag, 'src')) js.add(attr(tag, 'src'));
+    if (tag.startsWith('<link') && /rel="modulepreload"/.test(tag)) js.add(attr(tag, 'href'));
+    if (tag.startsWith('<link') && /rel="stylesheet"/.test(tag)) css.add(attr(tag, 'href'));
+  }
+  // Static imports of the entry, followed all the way down; `import("...")` is lazy and left out.
+  const queue = [...js];
+  while (queue.length) {
+    const file = queue.shift();
+    const code = await readFile(join(dist, file), 'utf8');
+    for (const [, spec] of code.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+      const path = join(dirname(file), spec).replace(/\\/g, '/');
+      if (!js.has(path)) {
+        js.add(path);
+        queue.push(path);
+      }
+    }
+  }
+  const sizes = async (files) => {
+    let raw = 0;
+    let gz = 0;
+    const each = [];
+    for (const file of files) {
+      const body = await readFile(join(dist, file));
+      const zipped = gzipSync(body, { level: 9 }).length;
+      raw += body.length;
+      gz += zipped;
+      each.push(`${file.replace(/^\.\//, '')} ${kb(zipped)}`);
+    }
+    return { raw, gz, each };
+  };
+  return { js: await sizes([...js]), css: await sizes([...css]) };
+}
+
+// ----- 3. Lighthouse ----------------------------------------------------------------------------
+
+async function lighthouseRun() {
+  const stdout = await run(
+    process.execPath,
+    [
+      join(root, 'node_modules/lighthouse/cli/index.js'),
+      URL_BASE,
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+      '--only-categories=performance,accessibility,best-practices',
+      '--chrome-flags=--headless --no-sandbox --disable-gpu',
+    ],
+    { CHROME_PATH: chromiumPath },
+  );
+  const lhr = JSON.parse(stdout);
+  const audit = (id) => lhr.audits[id]?.numericValue;
+  return {
+    performance: lhr.categories.performance.score * 100,
+    accessibility: lhr.categories.accessibility.score * 100,
+    bestPractices: lhr.categories['best-practices'].score * 100,
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    benchmarkIndex: lhr.environment.benchmarkIndex,
+    failing: Object.entries(lhr.audits)
+      .filter(([, a]) => a.score !== null && a.score < 0.9 && ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode))
+      .map(([id, a]) => `${id}${a.displayValue ? ` (${a.displayValue})` : ''}`),
+  };
+}
+
+// ----- 4. the home screen at rest ---------------------------------------------------------------
+
+function installBenchHooks() {
+  window.__twBench = true;
+  window.__twCommits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot() {
+      window.__twCommits++;
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    checkDCE() {},
+  };
+}
+
+async function homeAtRest(seconds = 5) {
+  const { browser, context } = await launch();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(installBenchHooks);
+    await page.goto(URL_BASE);
+    await page.getByRole('button', { name: 'PLAY' }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.waitForTimeout(1500);
+    const start = await page.evaluate(() => {
+      window.__twBackgroundFrameTimes = [];
+      return { commits: window.__twCommits, at: performance.now() };
+    });
+    await page.waitForTimeout(seconds * 1000);
+    const end = await page.evaluate(() => ({
+      commits: window.__twCommits,
+      at: performance.now(),
+      frames: window.__twBackgroundFrameTimes ?? [],
+    }));
+    const elapsed = (end.at - start.at) / 1000;
+    return {
+      frames: end.frames,
+      fps: end.frames.length / elapsed,
+      commitsPerSecond: (end.commits - start.commits) / elapsed,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+// ----- 6. fifty levels with "Next" --------------------------------------------------------------
+
+/** A shortest left-to-right equation from the tray that reaches the target, or undefined. */
+function solve(tray, operators, target) {
+  const apply = (v, op, n) =>
+    op === '+' ? v + n : op === '-' ? v - n : op === '×' ? v * n : op === '÷' && n !== 0 ? Math.floor(v / n) : undefined;
+  const search = (value, rest, seq, left) => {
+    if (value === target) return seq;
+    if (left === 0) return undefined;
+    for (let i = 0; i < rest.length; i++) {
+      if (i > 0 && rest[i] === rest[i - 1]) continue;
+      const others = [...rest.slice(0, i), ...rest.slice(i + 1)];
+      for (const op of operators) {
+        const next = apply(value, op, rest[i]);
+        if (next === undefined) continue;
+        const found = search(next, others, [...seq, op, rest[i]], left - 1);
+        if (found) return found;
+      }
+    }
+    return undefined;
+  };
+  const sorted = [...tray].sort((a, b) => a - b);
+  for (let depth = 0; depth < sorted.length; depth++) {
+    for (let i = 0; i < sorted.length; i++) {
+      const found = search(sorted[i], [...sorted.slice(0, i), ...sorted.slice(i + 1)], [sorted[i]], depth);
+      if (found) return found;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Opens levels with "Next" until 50 have been opened. Some levels of the catalogue cannot be
+ * solved (level 7 of the first zone, for one), and only a solved level offers "Next"; so the run
+ * goes down a zone from its first level as far as it can, comes back to the zone list, and starts
+ * again (alternating the two open zones), until 50 levels have been opened with "Next".
+ */
+async function heapAfterLevels(count = 50) {
+  const { browser, context } = await launch();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const top = () => page.locator('section.tw-route').last();
+    const routeOfTop = () => top().getAttribute('data-route');
+    await page.goto(URL_BASE);
+    await page.getByRole('button', { name: 'PLAY' }).click();
+    await page.getByRole('heading', { name: 'Math Adventure Map' }).waitFor();
+    const before = await heap();
+    let opened = 0;
+    let deepest = { heap: 0, screens: 0 };
+    let zone = 0;
+    const rounds = [];
+    while (opened < count) {
+      const name = ['Addition Forest', 'Subtraction Valley'][zone];
+      await page.locator(`[data-zone="${name}"]`).getByRole('button').click();
+      let depth = 1;
+      for (;;) {
+        const game = top();
+        await game.getByTestId('target-value').waitFor();
+        const board = await game.evaluate((s) => ({
+          target: Number(s.querySelector('[data-testid="target-value"]').textContent),
+          tray: [...s.querySelectorAll('[data-testid="number-tray"] button')].map((b) => Number(b.textContent)),
+          operators: [...s.querySelectorAll('[data-testid="operator-tray"] button')].map((b) => b.textContent),
+        }));
+        const tokens = opened < count ? solve(board.tray, board.operators, board.target) : undefined;
+        if (!tokens) break;
+        for (const token of tokens) {
+          const kind = typeof token === 'number' ? 'number' : 'operator';
+          const tile = (await game.locator(`[data-testid="${kind}-tray"] button[data-value="${token}"]`).first().boundingBox());
+          const goal = await game.getByTestId('equation-workspace').boundingBox();
+          const items = await game.locator('[data-testid="equation-workspace"] .tw-item').count();
+          await page.mouse.move(tile.x + tile.width / 2, tile.y + tile.height / 2);
+          await page.mouse.down();
+          await page.mouse.move(tile.x + tile.width / 2 + 8, tile.y - 8);
+          await page.mouse.move(goal.x + goal.width / 2, goal.y + goal.height / 2, { steps: 3 });
+          await page.mouse.up();
+          await game.locator('[data-testid="equation-workspace"] .tw-item').nth(items).waitFor();
+        }
+        await page.getByRole('dialog').getByRole('button', { name: 'Next' }).click();
+        opened++;
+        depth++;
+        await page.waitForFunction((d) => document.querySelectorAll('section.tw-route[data-route="/game"]').length === d, depth);
+      }
+      if (depth > deepest.screens) deepest = { heap: await heap(), screens: depth };
+      // Back to the zone list, one screen at a time, as the browser's back action does.
+      while ((await routeOfTop()) === '/game') {
+        const screens = await page.locator('section.tw-route').count();
+        await page.evaluate(() => history.back());
+        await page.waitForFunction((n) => document.querySelectorAll('section.tw-route').length === n - 1, screens);
+      }
+      zone = 1 - zone;
+      rounds.push(`${opened}: ${((await heap()) / 1024 / 1024).toFixed(2)} MB`);
+    }
+    return { before, after: await heap(), deepest, opened, rounds };
+  } finally {
+    await browser.close();
+  }
+}
+
+// ----- main -------------------------------------------------------------------------------------
+
+async function optional(label, file, use) {
+  let module;
+  try {
+    module = await import(pathToFileURL(join(root, 'scripts', file)).href);
+  } catch (error) {
+    if (error?.code === 'ERR_MODULE_NOT_FOUND' && String(error.message).includes(file)) {
+      report(label, 'n/a (module missing)', undefined, undefined);
+      return;
+    }
+    throw error;
+  }
+  await use(module);
+}
+
+async function main() {
+  if (!chromiumPath) throw new Error('no Chromium found: set CHROME_PATH or install chromium');
+  console.log(`Tallywick bench — Chromium ${chromiumPath}, ${new Date().toISOString()}`);
+  await build();
+  const server = await serve();
+  try {
+    console.log('\nFirst screen (gzip -9; lazy chunks excluded)');
+    const sizes = await firstScreenSizes();
+    console.log(`    JS files: ${sizes.js.each.join(', ')}`);
+    console.log(`    CSS files: ${sizes.css.each.join(', ') || 'none'}`);
+    report('JavaScript for the first screen, gzip', `${kb(sizes.js.gz)} (${kb(sizes.js.raw)} raw)`, '≤ 150 KB', sizes.js.gz <= 150 * 1024);
+    report('CSS for the first screen, gzip', `${kb(sizes.css.gz)} (${kb(sizes.css.raw)} raw)`, undefined, undefined);
+
+    console.log(`\nLighthouse 12 (mobile, default throttling), ${RUNS} runs, medians`);
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      const r = await lighthouseRun();
+      runs.push(r);
+      console.log(
+        `    run ${i + 1}: performance ${r.performance.toFixed(0)}, TBT ${r.tbt.toFixed(0)} ms, FCP ${r.fcp.toFixed(0)} ms, ` +
+          `LCP ${r.lcp.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, benchmark index ${r.benchmarkIndex.toFixed(0)}`,
+      );
+    }
+    const m = (key) => median(runs.map((r) => r[key]));
+    report('Lighthouse performance', m('performance').toFixed(0), '≥ 98', m('performance') >= 98);
+    report('Lighthouse accessibility', m('accessibility').toFixed(0), '100', m('accessibility') >= 100);
+    report('Lighthouse best practices', m('bestPractices').toFixed(0), '100', m('bestPractices') >= 100);
+    report('First Contentful Paint', `${m('fcp').toFixed(0)} ms`, undefined, undefined);
+    report('Largest Contentful Paint', `${m('lcp').toFixed(0)} ms`, undefined, undefined);
+    report('Total Blocking Time', `${m('tbt').toFixed(0)} ms`, '≤ 50 ms', m('tbt') <= 50);
+    report('Cumulative Layout Shift', m('cls').toFixed(3), '≤ 0.01', m('cls') <= 0.01);
+    report('Lighthouse benchmark index (this machine)', m('benchmarkIndex').toFixed(0), undefined, undefined);
+    const failing = new Map();
+    for (const r of runs) for (const f of r.failing) failing.set(f.replace(/ \(.*\)$/, ''), f);
+    if (failing.size) console.log(`    audits below 90 in some run: ${[...failing.values()].join('; ')}`);
+
+    console.log('\nHome screen at rest, 4× CPU slowdown, 5 s');
+    const home = await homeAtRest();
+    if (home.frames.length === 0) {
+      report('background draw per frame', 'n/a (no frame times: is window.__twBackgroundFrameTimes fed?)', '≤ 2 ms p95', undefined);
+    } else {
+      report(
+        'background draw per frame, median / p95',
+        `${median(home.frames).toFixed(2)} / ${percentile(home.frames, 95).toFixed(2)} ms (${home.fps.toFixed(0)} frames/s)`,
+        '≤ 2 ms p95',
+        percentile(home.frames, 95) <= 2,
+      );
+    }
+    report('React commits while the home screen idles', `${home.commitsPerSecond.toFixed(2)} /s`, '0 /s', home.commitsPerSecond === 0);
+
+    console.log('\nZone game and daily challenge');
+    await optional('catalogue build, 1,000 levels', 'bench_zone.mjs', async (zone) => {
+      const buildMs = await zone.catalogueBuildMs();
+      report('catalogue build, 1,000 levels (median, cold)', `${buildMs.toFixed(2)} ms`, '≤ 5 ms', buildMs <= 5);
+      const drop = await zone.dropToFrameP95(URL_BASE, chromiumPath);
+      report('drop to painted frame, 4× CPU, p95', `${drop.toFixed(1)} ms`, '≤ 50 ms', drop <= 50);
+    });
+    await optional('daily challenge commits per second', 'bench_daily.mjs', async (daily) => {
+      const rate = await daily.dailyCommitsPerSecond(URL_BASE, chromiumPath);
+      report('React commits while the daily countdown runs', `${rate.toFixed(2)} /s`, '≤ 1 /s (one per tick; not in design.md)', rate <= 1.05);
+    });
+
+    console.log('\nJS heap, 50 levels opened with "Next"');
+    const heap = await heapAfterLevels();
+    const mb = (b) => `${(b / 1024 / 1024).toFixed(2)} MB`;
+    console.log(`    back on the zone list after each round (levels opened: heap): ${heap.rounds.join(', ')}`);
+    report('JS heap on the zone list before', mb(heap.before), undefined, undefined);
+    report(
+      `JS heap at the deepest stack (${heap.deepest.screens} level screens)`,
+      mb(heap.deepest.heap),
+      undefined,
+      undefined,
+    );
+    report(`JS heap back on the zone list after ${heap.opened} levels`, `${mb(heap.after)} (${heap.after >= heap.before ? '+' : ''}${mb(heap.after - heap.before)})`, undefined, undefined);
+  } finally {
+    server.kill();
+  }
+
+  console.log('\nSummary');
+  const width = Math.max(...rows.map((r) => r.figure.length));
+  for (const r of rows) console.log(`  ${r.figure.padEnd(width)}  ${r.value}${r.budget ? `  [${r.budget}] ${r.verdict}` : ''}`);
+  const over = rows.filter((r) => r.verdict === 'OVER');
+  console.log(over.length ? `\nOver budget: ${over.map((r) => r.figure).join('; ')}` : '\nAll figures within budget.');
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
