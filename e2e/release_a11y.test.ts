@@ -64,7 +64,8 @@ const SCENES: Scene[] = [
     name: 'zone list, locked zone message',
     open: async (page) => {
       await page.getByRole('button', { name: 'PLAY' }).click();
-      await page.getByRole('button', { name: /Division Desert/ }).click();
+      // A locked card is marked inactive, which Playwright would wait out; the tap is a real one.
+      await page.getByRole('button', { name: /Division Desert/ }).click({ force: true });
       await expect(page.getByText('Complete previous zones to unlock this one!')).toBeVisible();
     },
   },

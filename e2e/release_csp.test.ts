@@ -97,7 +97,8 @@ test('all six screens and every dialog, light and dark: no foreign request, no v
     await expect(route(page, '/game').getByRole('heading', { name: 'Level 2 - Addition Forest' })).toBeVisible();
     await leave(page, '/game');
     await leave(page, '/game');
-    await route(page, '/level_selection').getByRole('button', { name: /Multiplication Mountain/ }).click();
+    // A locked card is marked inactive, which Playwright would wait out; the tap is a real one.
+    await route(page, '/level_selection').getByRole('button', { name: /Multiplication Mountain/ }).click({ force: true });
     const locked = page.getByText('Complete previous zones to unlock this one!');
     await expect(locked).toBeVisible();
     // The message bar lies over the bottom of the trays; wait until it has gone.

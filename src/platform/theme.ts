@@ -14,6 +14,9 @@ declare module '@mui/material/styles' {
   }
 }
 
+/** A dark edge that keeps white labels readable on the game's bright colours. */
+export const LEGIBLE_SHADOW = '0 0 2px rgba(0, 0, 0, 0.85), 0 1px 3px rgba(0, 0, 0, 0.6)';
+
 /** The 32-bit ARGB colour 0xAARRGGBB as a CSS colour. */
 export function argb(value: number): string {
   const a = ((value >>> 24) & 0xff) / 255;

@@ -78,8 +78,10 @@ function TimerPanel({ countdown }: { countdown: DailyCountdown }) {
 function DialogButtons({ onClose, mainLabel, onMain }: { onClose: () => void; mainLabel: string; onMain: () => void }) {
   return (
     <DialogActions sx={{ px: 3, pb: 2 }}>
-      <Button onClick={onClose}>CLOSE</Button>
-      <Button variant="contained" onClick={onMain}>
+      <Button onClick={onClose} sx={{ minHeight: 44 }}>
+        CLOSE
+      </Button>
+      <Button variant="contained" onClick={onMain} sx={{ minHeight: 44 }}>
         {mainLabel}
       </Button>
     </DialogActions>

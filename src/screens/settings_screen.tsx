@@ -10,7 +10,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import ListSubheader from '@mui/material/ListSubheader';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
@@ -41,13 +40,18 @@ export const DIFFICULTIES = ['Easy', 'Medium', 'Hard'];
 
 function _buildSectionHeader(title: string) {
   return (
-    <ListSubheader
-      component="h2"
-      disableSticky
-      sx={{ bgcolor: 'transparent', color: 'primary.main', fontWeight: 700, fontSize: 16, lineHeight: '40px', m: 0 }}
-    >
+    <Typography component="h2" sx={{ color: 'primary.main', fontWeight: 700, fontSize: 16, lineHeight: '40px', px: 2, m: 0 }}>
       {title}
-    </ListSubheader>
+    </Typography>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title}>
+      {_buildSectionHeader(title)}
+      <List disablePadding>{children}</List>
+    </Box>
   );
 }
 
@@ -81,6 +85,13 @@ function SettingSwitch({ id, checked, onToggle }: { id: string; checked: boolean
       edge="end"
       checked={checked}
       onChange={() => onToggle()}
+      // A 48 px touch target around the usual switch.
+      sx={{
+        width: 62,
+        height: 48,
+        p: '17px 12px',
+        '& .MuiSwitch-switchBase': { p: '14px' },
+      }}
       slotProps={{
         input: { role: 'switch', 'aria-labelledby': `${id}-title`, 'aria-describedby': `${id}-subtitle` },
       }}
@@ -106,14 +117,13 @@ function SettingSelect({
       size="small"
       value={value}
       onChange={(event) => onChoose(String(event.target.value))}
-      // Choosing the value already shown still counts as a choice.
-      MenuProps={{ disablePortal: false }}
       renderValue={(v) => <Box sx={{ maxWidth: 96, overflow: 'hidden', textOverflow: 'ellipsis' }}>{v}</Box>}
       SelectDisplayProps={{ 'aria-labelledby': `${id}-title`, role: 'combobox' } as object}
-      sx={{ minWidth: 112, fontWeight: 600 }}
+      sx={{ minWidth: 112, fontWeight: 600, '& .MuiSelect-select': { py: '11px' } }}
     >
       {choices.map((option) => (
-        <MenuItem key={option} value={option} onClick={() => option === value && onChoose(option)}>
+        // Choosing the value already shown still counts as a choice.
+        <MenuItem key={option} value={option} onClick={() => option === value && onChoose(option)} sx={{ minHeight: 48 }}>
           {option}
         </MenuItem>
       ))}
@@ -282,21 +292,21 @@ export default function SettingsScreen() {
           pb: 'env(safe-area-inset-bottom)',
         }}
       >
-        <List sx={{ py: 1 }}>
-          {_buildSectionHeader('Display')}
-          {_buildThemeToggle(themeProvider)}
-          {_buildThemeSelector(settings)}
-          <Divider component="li" />
-          {_buildSectionHeader('Haptics')}
-          {_buildHapticsToggle(settings)}
-          <Divider component="li" />
-          {_buildSectionHeader('Gameplay')}
-          {_buildDifficultySelector(settings)}
-          {_buildHintLimitToggle(settings)}
-          <Divider component="li" />
-          {_buildSectionHeader('Account')}
-          {_buildResetProgressButton(readSettings)}
-        </List>
+        <Box sx={{ py: 1 }}>
+          <Section title="Display">
+            {_buildThemeToggle(themeProvider)}
+            {_buildThemeSelector(settings)}
+          </Section>
+          <Divider />
+          <Section title="Haptics">{_buildHapticsToggle(settings)}</Section>
+          <Divider />
+          <Section title="Gameplay">
+            {_buildDifficultySelector(settings)}
+            {_buildHintLimitToggle(settings)}
+          </Section>
+          <Divider />
+          <Section title="Account">{_buildResetProgressButton(readSettings)}</Section>
+        </Box>
         <Typography
           component="p"
           sx={{ mt: 4, mb: 3, textAlign: 'center', fontSize: 12, color: withOpacity(scheme.onSurface, 0.5) }}

@@ -6,7 +6,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import Replay from '@mui/icons-material/Replay';
 import Star from '@mui/icons-material/Star';
-import { BRAND } from '../platform/theme';
+import { BRAND, LEGIBLE_SHADOW } from '../platform/theme';
 import './level_complete_dialog.css';
 
 const GOLD = '#FFD700';
@@ -58,7 +58,15 @@ function _buildStats(moves: number, hintsUsed: number) {
 }
 
 function _buildButtons(onReplay: () => void, onNextLevel: () => void) {
-  const pill = { borderRadius: 999, color: '#fff', px: 2.5, minHeight: 44, fontSize: 16, textTransform: 'none' } as const;
+  const pill = {
+    borderRadius: 999,
+    color: '#fff',
+    px: 2.5,
+    minHeight: 44,
+    fontSize: 16,
+    textTransform: 'none',
+    textShadow: LEGIBLE_SHADOW,
+  } as const;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1.5, flexWrap: 'wrap' }}>
       <Button

@@ -169,6 +169,7 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
     const { scheme } = theme.palette;
     return {
       '--tw-primary': scheme.primary,
+      '--tw-on-primary': scheme.onPrimary,
       '--tw-surface': scheme.surface,
       '--tw-divider': theme.palette.divider,
       '--tw-focus': scheme.primary,

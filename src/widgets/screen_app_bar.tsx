@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../platform/navigator';
+import { LEGIBLE_SHADOW } from '../platform/theme';
 
 interface ScreenAppBarProps {
   title: ReactNode;
@@ -44,6 +45,8 @@ export function ScreenAppBar({ title, color, textColor, centerTitle, actions, bo
             textAlign: centerTitle ? 'center' : 'left',
             // Keeps a centred title in the middle of the bar when there are no actions.
             pr: centerTitle && !actions ? 6 : 0,
+            // White on a zone's bright colour needs a dark edge to stay readable.
+            textShadow: color ? LEGIBLE_SHADOW : undefined,
           }}
         >
           {title}

@@ -87,6 +87,8 @@ export function ZoneCard({ zone, onTap }: ZoneCardProps) {
     >
       <CardActionArea
         onClick={locked ? () => showMessage(LOCKED_MESSAGE, SHORT_MESSAGE) : onTap}
+        // A locked zone is an inactive control, drawn faded as such; a tap still gives the reason.
+        aria-disabled={locked || undefined}
         aria-label={`${zone.name}: ${zone.description}. ${levelText}, ${stars} of ${starMax} stars${locked ? '. Locked' : ''}`}
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, pt: 1.5, pb: 2 }}
       >
