@@ -95,7 +95,12 @@ async function serve() {
   const server = spawn(process.execPath, [join(root, 'scripts/serve.mjs')], {
     cwd: root,
     env: { ...process.env, PORT: String(PORT), TW_OUT: OUT },
-    stdio: 'ignore',
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let stderr = '';
+  server.stderr.on('data', (d) => (stderr += d));
+  server.on('exit', (code, signal) => {
+    if (!server.stopping) console.error(`\nthe bench's server stopped early (${code ?? signal}): ${stderr.slice(-2000)}`);
   });
   for (let i = 0; i < 100; i++) {
     try {
@@ -431,6 +436,7 @@ async function main() {
     );
     report(`JS heap back on the zone list after ${heap.opened} levels`, `${mb(heap.after)} (${heap.after >= heap.before ? '+' : ''}${mb(heap.after - heap.before)})`, undefined, undefined);
   } finally {
+    server.stopping = true;
     server.kill();
   }
 
