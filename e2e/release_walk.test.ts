@@ -312,16 +312,16 @@ class Walk {
    * swallows a second tap near the first for 400 ms after the first changed screens, and the drag
    * sensor swallows clicks for a moment after a drop.
    */
-  private async settle(x: number, y: number) {
+  private async settle(x: number, y: number, click: boolean) {
     const now = Date.now();
     this.recentTaps = this.recentTaps.filter((t) => t.at + 450 > now);
     const near = this.recentTaps.filter((t) => Math.hypot(x - t.x, y - t.y) <= 40).map((t) => t.at + 450);
-    const wait = Math.max(this.lastDrop + 60, ...near) - now;
+    const wait = Math.max(click ? this.lastDrop + 60 : 0, ...near) - now;
     if (wait > 0) await this.page.waitForTimeout(wait);
   }
 
   private async touch(x: number, y: number) {
-    await this.settle(x, y);
+    await this.settle(x, y, true);
     await this.page.mouse.click(x, y);
     this.recentTaps.push({ x, y, at: Date.now() });
   }
@@ -524,60 +524,54 @@ class Walk {
     return this.page.locator('section.tw-route').last();
   }
 
-  /** The centre of a tile, or undefined if something (the message bar) lies over it. */
-  private async tileAt(kind: 'number' | 'operator', index: number) {
-    return this.section()
-      .locator(`[data-testid="${kind}-tray"] button`)
-      .nth(index)
-      .evaluate((tile) => {
-        const r = tile.getBoundingClientRect();
-        const x = r.left + r.width / 2;
-        const y = r.top + r.height / 2;
-        const hit = document.elementFromPoint(x, y);
-        return hit && tile.contains(hit) ? { x, y } : undefined;
-      });
+  /**
+   * In one look at the page: the centre of a tile (or undefined if something, the message bar,
+   * lies over it), its text, and where to let go of it: the workspace's centre, or off the
+   * workspace on the target panel, a tray heading or the title bar.
+   */
+  private async aim(kind: 'number' | 'operator', index: number, onto: boolean) {
+    const where = onto ? 'workspace' : this.pick(['target', 'numbers', 'operators', 'title']);
+    return this.section().evaluate(
+      (section, [kind, index, where]) => {
+        const centre = (el: Element | null | undefined) => {
+          const r = el!.getBoundingClientRect();
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        };
+        const tile = section.querySelectorAll(`[data-testid="${kind}-tray"] button`)[index as number];
+        const at = centre(tile);
+        const hit = document.elementFromPoint(at.x, at.y);
+        const goal = {
+          workspace: () => centre(section.querySelector('[data-testid="equation-workspace"]')),
+          target: () => centre(section.querySelector('[data-testid="target-display"]')),
+          numbers: () => centre(section.querySelector('[data-testid="number-tray"]')?.previousElementSibling),
+          operators: () => centre(section.querySelector('[data-testid="operator-tray"]')?.previousElementSibling),
+          title: () => centre(section.querySelector('h1')),
+        }[where as string]!();
+        return { at: hit && tile.contains(hit) ? at : undefined, label: (tile.textContent ?? '').trim(), goal };
+      },
+      [kind, index, where] as const,
+    );
   }
 
   private async drag(from: { x: number; y: number }, to: { x: number; y: number }) {
     const mouse = this.page.mouse;
-    await this.settle(from.x, from.y);
+    await this.settle(from.x, from.y, false);
     await mouse.move(from.x, from.y);
     await mouse.down();
+    // Past the sensor's 5 px, then over the drop point, then let go.
     await mouse.move(from.x + 8, from.y - 8);
-    await mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 2 });
-    await mouse.move(to.x, to.y, { steps: 2 });
+    await mouse.move(to.x, to.y);
     await mouse.up();
     this.lastDrop = Date.now();
   }
 
-  /** A point off the workspace: on the target panel, a tray heading, or the title bar. */
-  private async outsideWorkspace() {
-    const where = this.pick(['target-display', 'heading', 'title']);
-    const section = this.section();
-    const element =
-      where === 'target-display'
-        ? section.getByTestId('target-display')
-        : where === 'heading'
-          ? section.getByRole('heading', { name: this.pick(['Numbers', 'Operators']) })
-          : section.locator('h1');
-    const box = (await element.boundingBox())!;
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  }
-
-  private async workspaceCentre() {
-    const box = (await this.section().getByTestId('equation-workspace').boundingBox())!;
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  }
-
   /** Drags one tile; `onto` the workspace or elsewhere. Returns whether the model must change. */
   private async dropTile(p: Puzzle, kind: 'number' | 'operator', index: number, onto: boolean) {
-    const at = await this.tileAt(kind, index);
-    const label = kind === 'number' ? String(p.tray[index]) : await this.section().locator('[data-testid="operator-tray"] button').nth(index).textContent();
+    const { at, label, goal } = await this.aim(kind, index, onto);
     if (!at) {
       this.note(`(tile ${label} is under the message bar; no drag)`);
       return;
     }
-    const goal = onto ? await this.workspaceCentre() : await this.outsideWorkspace();
     this.note(`drag ${kind} ${label} ${onto ? 'onto the workspace' : 'elsewhere'}`);
     await this.drag(at, goal);
     if (!onto || p.solved) return;
@@ -645,7 +639,7 @@ class Walk {
         return this.dropTile(p, 'number', Math.floor(this.random() * p.tray.length), false);
       }
       case 'tap tile': {
-        const at = await this.tileAt('operator', 0);
+        const { at } = await this.aim('operator', 0, false);
         this.note('tap an operator tile');
         if (at) await this.touch(at.x, at.y);
         return;
