@@ -276,6 +276,14 @@ test.describe('level play', () => {
       await page.waitForTimeout(450);
       await shownRoute(page, '/game').getByRole('button', { name: 'Back' }).click();
       await expect(gameTitle(page)).toHaveText(`Level ${n} - Addition Forest`);
+      if (n === 3) {
+        // A finished level left below the next one can be played on: Reset and a tile both work.
+        await shownRoute(page, '/game').getByRole('button', { name: 'Reset' }).click();
+        await expect(board(page).equationItems).toHaveCount(0);
+        const [tile] = await board(page).solution();
+        await board(page).drop(tile, 'mouse');
+        await expect(board(page).equationItems).toHaveCount(1);
+      }
     }
     await page.goBack();
     await expect(shownRoute(page, '/level_selection')).toBeVisible();

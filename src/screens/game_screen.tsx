@@ -83,6 +83,14 @@ export default function GameScreen() {
 
   useEffect(() => () => pendingDialog.current?.cancel(), []);
 
+  // Back on a finished level after "Next" (it stays below the new one): play goes on from where
+  // it was, so its tiles must not stay refused.
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (visible && !wasVisible.current && pendingDialog.current === null) puzzleRef.current.setFrozen(false);
+    wasVisible.current = visible;
+  }, [visible]);
+
   function _showLevelCompleteDialog(solved: PuzzleState) {
     pendingDialog.current?.cancel();
     pendingDialog.current = delay(DIALOG_DELAY_MS, () => {

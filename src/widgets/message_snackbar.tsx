@@ -19,7 +19,8 @@ export default function MessageSnackbar({ message, onClose }: MessageSnackbarPro
         slotProps={{
           content: { sx: { fontWeight: 600, minHeight: 48, width: '100%' } },
         }}
-        sx={{ bottom: { xs: 16 }, left: 16, right: 16 }}
+        // The bar only tells; taps and drags go through it to the tiles and switches below.
+        sx={{ bottom: { xs: 16 }, left: 16, right: 16, pointerEvents: 'none' }}
       />
     </MuiThemed>
   );
