@@ -357,6 +357,9 @@ class Walk {
       if (top.dialog === 'Reset Progress?') top.dialog = undefined;
     } else {
       this.model.stack.pop();
+      // A finished level shown again (it stays below the next one) plays on from where it was.
+      const shown = this.top;
+      if (shown.route === '/game' && shown.puzzle && !shown.dialog) shown.puzzle.solved = false;
     }
   }
 
@@ -565,16 +568,16 @@ class Walk {
     this.lastDrop = Date.now();
   }
 
-  /** Drags one tile; `onto` the workspace or elsewhere. Returns whether the model must change. */
-  private async dropTile(p: Puzzle, kind: 'number' | 'operator', index: number, onto: boolean) {
+  /** Drags one tile; `onto` the workspace or elsewhere. Returns whether the equation took it. */
+  private async dropTile(p: Puzzle, kind: 'number' | 'operator', index: number, onto: boolean): Promise<boolean> {
     const { at, label, goal } = await this.aim(kind, index, onto);
     if (!at) {
       this.note(`(tile ${label} is under the message bar; no drag)`);
-      return;
+      return false;
     }
     this.note(`drag ${kind} ${label} ${onto ? 'onto the workspace' : 'elsewhere'}`);
     await this.drag(at, goal);
-    if (!onto || p.solved) return;
+    if (!onto || p.solved) return false;
     if (kind === 'number') {
       const value = p.tray[index];
       p.tray.splice(p.tray.indexOf(value), 1);
@@ -582,10 +585,11 @@ class Walk {
       p.moves++;
     } else {
       const last = p.equation.at(-1);
-      if (typeof last !== 'bigint') return;
+      if (typeof last !== 'bigint') return false;
       p.equation.push(label!);
       p.moves++;
     }
+    return true;
   }
 
   private async afterPlacement(top: Entry) {
@@ -631,12 +635,14 @@ class Walk {
       case 'operator': {
         const count = choice === 'number' ? p.tray.length : await this.section().locator('[data-testid="operator-tray"] button').count();
         if (count === 0) return this.onPuzzle(top);
-        await this.dropTile(p, choice, Math.floor(this.random() * count), true);
-        return this.afterPlacement(top);
+        // Only a token the equation took is evaluated, so only then can the puzzle be solved.
+        if (await this.dropTile(p, choice, Math.floor(this.random() * count), true)) return this.afterPlacement(top);
+        return;
       }
       case 'outside': {
         if (p.tray.length === 0) return this.onPuzzle(top);
-        return this.dropTile(p, 'number', Math.floor(this.random() * p.tray.length), false);
+        await this.dropTile(p, 'number', Math.floor(this.random() * p.tray.length), false);
+        return;
       }
       case 'tap tile': {
         const { at } = await this.aim('operator', 0, false);
@@ -677,12 +683,11 @@ class Walk {
         }
         for (const token of tokens) {
           if (this.top.dialog) break;
-          if (typeof token === 'number') {
-            await this.dropTile(p, 'number', p.tray.indexOf(BigInt(token)), true);
-          } else {
-            await this.dropTile(p, 'operator', operators.indexOf(token), true);
-          }
-          await this.afterPlacement(top);
+          const placed =
+            typeof token === 'number'
+              ? await this.dropTile(p, 'number', p.tray.indexOf(BigInt(token)), true)
+              : await this.dropTile(p, 'operator', operators.indexOf(token), true);
+          if (placed) await this.afterPlacement(top);
           await this.verify();
         }
         return;
