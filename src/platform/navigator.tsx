@@ -12,12 +12,7 @@ import {
 import { Observable } from './observable';
 
 export type RouteName =
-  | '/'
-  | '/level_selection'
-  | '/game'
-  | '/settings'
-  | '/daily_challenge'
-  | '/leaderboard';
+  '/' | '/level_selection' | '/game' | '/settings' | '/daily_challenge' | '/leaderboard';
 
 /** Route arguments are live objects, handed over by reference. */
 export type RouteArgs = Readonly<Record<string, unknown>>;
@@ -95,8 +90,12 @@ class DoubleTapGuard {
   changed(): void {
     if (typeof window === 'undefined') return;
     const event = window.event;
-    // Only a person's tap arms it; events made up by scripts carry no such risk.
-    if (!event || !event.isTrusted || !INPUT_EVENTS.includes(event.type)) return;
+    // Only a person's tap arms it; events made up by scripts carry no such risk. Any other change
+    // (the browser's back action, a timer) shows something new again, so the guard stands down.
+    if (!event || !event.isTrusted || !INPUT_EVENTS.includes(event.type)) {
+      this.guard = undefined;
+      return;
+    }
     const point = pointOf(event);
     if (point) this.guard = { x: point.clientX, y: point.clientY, until: event.timeStamp + DOUBLE_TAP_MS };
   }
@@ -206,7 +205,11 @@ export class NavigationStack extends Observable {
     return true;
   }
 
-  showDialog<T = unknown>(from: number, render: () => ReactNode, options: DialogOptions): Promise<T | undefined> {
+  showDialog<T = unknown>(
+    from: number,
+    render: () => ReactNode,
+    options: DialogOptions,
+  ): Promise<T | undefined> {
     if (!this.isTop(from)) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       this.entries = [
@@ -307,24 +310,6 @@ export function useRouteVisible(): boolean {
     () => stack.visibleRouteKey === key,
     () => stack.visibleRouteKey === key,
   );
-}
-
-/** True while this screen or dialog is the topmost entry and takes input. */
-export function useIsTop(): boolean {
-  const stack = useStack();
-  const { key } = useContext(EntryContext);
-  return useSyncExternalStore(
-    stack.subscribe,
-    () => stack.isTop(key),
-    () => stack.isTop(key),
-  );
-}
-
-/** Read the top key from an event handler without re-rendering on navigation. */
-export function useIsTopNow(): () => boolean {
-  const stack = useStack();
-  const { key } = useContext(EntryContext);
-  return () => stack.isTop(key);
 }
 
 function RouteLayer({ entry, routes, visible }: { entry: RouteEntry; routes: RouteTable; visible: boolean }) {
