@@ -1,27 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** Fails the test on any console error, uncaught error or request that leaves the game's origin. */
-function watchForErrors(page: Page) {
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-  page.on('request', (r) => {
-    if (!r.url().startsWith('http://127.0.0.1') && !r.url().startsWith('data:')) problems.push(`request: ${r.url()}`);
-  });
-  return problems;
-}
+import { expect, test, type Page } from './support/fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`tallywick.${k}`), key);
 
-let problems: string[];
-test.beforeEach(async ({ page }) => {
-  problems = watchForErrors(page);
-});
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
+/** Counts the pictures drawn on canvases in `window.__draws`; installed before the page loads. */
+function countDraws() {
+  const w = window as unknown as { __draws: number };
+  w.__draws = 0;
+  const drawImage = CanvasRenderingContext2D.prototype.drawImage;
+  CanvasRenderingContext2D.prototype.drawImage = function (
+    this: CanvasRenderingContext2D,
+    ...args: unknown[]
+  ) {
+    w.__draws++;
+    return (drawImage as (...a: unknown[]) => void).apply(this, args);
+  } as typeof drawImage;
+}
 
 test('the home screen shows the logo, the four buttons and the light/dark switch', async ({ page }) => {
   await page.goto('./');
@@ -236,15 +229,10 @@ test.describe('storage that fails', () => {
 });
 
 test('the background draws twenty symbols a frame without a React render per frame', async ({ page }) => {
+  await page.addInitScript(countDraws);
   await page.addInitScript(() => {
-    const w = window as unknown as { __fills: number; __commits: number };
-    w.__fills = 0;
+    const w = window as unknown as { __commits: number };
     w.__commits = 0;
-    const drawImage = CanvasRenderingContext2D.prototype.drawImage;
-    CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-      w.__fills++;
-      return (drawImage as (...a: unknown[]) => void).apply(this, args);
-    } as typeof drawImage;
     (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
       supportsFiber: true,
       inject: () => 1,
@@ -263,14 +251,14 @@ test('the background draws twenty symbols a frame without a React render per fra
     page.evaluate(
       () =>
         new Promise<{ fills: number; frames: number; commits: number }>((resolve) => {
-          const w = window as unknown as { __fills: number; __commits: number };
-          const fills0 = w.__fills;
+          const w = window as unknown as { __draws: number; __commits: number };
+          const fills0 = w.__draws;
           const commits0 = w.__commits;
           let frames = 0;
           const step = () => {
             frames++;
             if (frames < 30) requestAnimationFrame(step);
-            else resolve({ fills: w.__fills - fills0, frames, commits: w.__commits - commits0 });
+            else resolve({ fills: w.__draws - fills0, frames, commits: w.__commits - commits0 });
           };
           requestAnimationFrame(step);
         }),
@@ -290,21 +278,13 @@ test('the background draws twenty symbols a frame without a React render per fra
 
 test('with reduced motion the symbols stay where they are first drawn', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __fills: number };
-    w.__fills = 0;
-    const drawImage = CanvasRenderingContext2D.prototype.drawImage;
-    CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-      w.__fills++;
-      return (drawImage as (...a: unknown[]) => void).apply(this, args);
-    } as typeof drawImage;
-  });
+  await page.addInitScript(countDraws);
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
   await page.waitForTimeout(700);
-  const before = await page.evaluate(() => (window as unknown as { __fills: number }).__fills);
+  const before = await page.evaluate(() => (window as unknown as { __draws: number }).__draws);
   await page.waitForTimeout(700);
-  const after = await page.evaluate(() => (window as unknown as { __fills: number }).__fills);
+  const after = await page.evaluate(() => (window as unknown as { __draws: number }).__draws);
   expect(before).toBeGreaterThan(0);
   expect(after).toBe(before);
 });

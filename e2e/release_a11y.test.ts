@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
+  SOLVABLE_DAY,
   leave,
   dialog,
   expectRoute,
@@ -13,9 +14,6 @@ import {
 } from './support/release_support';
 
 test.use({ actionTimeout: 5000 });
-
-/** A day whose daily puzzle can be solved. */
-const SOLVABLE_DAY = new Date('2026-03-14T10:00:00');
 
 interface Scene {
   name: string;
@@ -94,7 +92,10 @@ const SCENES: Scene[] = [
     open: async (page) => {
       await openDaily(page);
       await page.clock.runFor(95_000);
-      await expect(route(page, '/daily_challenge').getByRole('timer')).toHaveAttribute('data-warning', 'true');
+      await expect(route(page, '/daily_challenge').getByRole('timer')).toHaveAttribute(
+        'data-warning',
+        'true',
+      );
     },
   },
   {
@@ -192,7 +193,10 @@ for (const mode of ['light', 'dark'] as const) {
         const serious = results.violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
           .flatMap((v) =>
-            v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 90)} — ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`),
+            v.nodes.map(
+              (n) =>
+                `${v.id}: ${n.html.slice(0, 90)} — ${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()}`,
+            ),
           );
         expect(serious).toEqual([]);
         expect(await smallTouchTargets(page)).toEqual([]);
@@ -235,7 +239,8 @@ test.describe('less motion', () => {
       return request(callback);
     };
   };
-  const frames = (page: Page) => page.evaluate(() => (window as unknown as { __twFrames: number }).__twFrames);
+  const frames = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __twFrames: number }).__twFrames);
   const snapshot = (page: Page) =>
     page.getByTestId('animated-background').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
 
@@ -265,7 +270,9 @@ test.describe('less motion', () => {
     expect(await frames(page)).toBe(counted);
     expect(await snapshot(page)).toBe(before);
     // The symbols are drawn all the same, standing still.
-    expect(before.length).toBeGreaterThan((await page.evaluate(() => document.createElement('canvas').toDataURL())).length);
+    expect(before.length).toBeGreaterThan(
+      (await page.evaluate(() => document.createElement('canvas').toDataURL())).length,
+    );
     watch.expectClean();
   });
 

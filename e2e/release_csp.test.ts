@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import {
+  SOLVABLE_DAY,
   leave,
   dialog,
   expectRoute,
@@ -18,9 +19,10 @@ test.use({ screenshot: 'only-on-failure', actionTimeout: 5000 });
 const BUILD = resolve(process.env.TW_OUT ?? 'dist');
 
 /** A date whose daily puzzle has a solution, so the walk can reach the completion dialog. */
-const SOLVABLE_DAY = new Date('2026-03-14T10:00:00');
 
-test('the built page carries the policy and no inline script; the server sends it too', async ({ request }) => {
+test('the built page carries the policy and no inline script; the server sends it too', async ({
+  request,
+}) => {
   const html = await readFile(join(BUILD, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
   expect(scripts.length).toBeGreaterThan(0);
@@ -54,7 +56,9 @@ test('the policy refuses an inline script and a request to another origin', asyn
   expect(ran).toBe(false);
   // What the release walk looks for is really reported.
   expect(watch.problems.some((p) => p.includes('CSP violation: script-src'))).toBe(true);
-  expect(watch.problems.some((p) => p.includes('CSP violation: connect-src') && p.includes('example.com'))).toBe(true);
+  expect(
+    watch.problems.some((p) => p.includes('CSP violation: connect-src') && p.includes('example.com')),
+  ).toBe(true);
 });
 
 test('all six screens and every dialog, light and dark: no foreign request, no violation, no error', async ({
@@ -94,11 +98,15 @@ test('all six screens and every dialog, light and dark: no foreign request, no v
     await playToSolution(page, '/game');
     await page.clock.runFor(600);
     await dialog(page, 'Level Complete!').getByRole('button', { name: 'Next' }).click();
-    await expect(route(page, '/game').getByRole('heading', { name: 'Level 2 - Addition Forest' })).toBeVisible();
+    await expect(
+      route(page, '/game').getByRole('heading', { name: 'Level 2 - Addition Forest' }),
+    ).toBeVisible();
     await leave(page, '/game');
     await leave(page, '/game');
     // A locked card is marked inactive, which Playwright would wait out; the tap is a real one.
-    await route(page, '/level_selection').getByRole('button', { name: /Multiplication Mountain/ }).click({ force: true });
+    await route(page, '/level_selection')
+      .getByRole('button', { name: /Multiplication Mountain/ })
+      .click({ force: true });
     const locked = page.getByText('Complete previous zones to unlock this one!');
     await expect(locked).toBeVisible();
     // The message bar lies over the bottom of the trays; wait until it has gone.

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  SOLVABLE_DAY,
   backButton,
   leave,
   dialog,
@@ -19,8 +20,6 @@ import {
 } from './support/release_support';
 
 test.use({ actionTimeout: 5000 });
-
-const SOLVABLE_DAY = new Date('2026-03-14T10:00:00');
 
 /** The routes on the navigation stack, bottom first, and how many dialogs are open. */
 async function stack(page: Page) {
@@ -83,7 +82,12 @@ const CASES: Case[] = [
   ...(['/level_selection', '/daily_challenge', '/leaderboard', '/settings'] as const).map((name) => ({
     name: `back from ${name}`,
     arrange: async (page: Page) => {
-      const label = { '/level_selection': 'PLAY', '/daily_challenge': 'DAILY CHALLENGE', '/leaderboard': 'LEADERBOARD', '/settings': 'SETTINGS' }[name];
+      const label = {
+        '/level_selection': 'PLAY',
+        '/daily_challenge': 'DAILY CHALLENGE',
+        '/leaderboard': 'LEADERBOARD',
+        '/settings': 'SETTINGS',
+      }[name];
       await page.getByRole('button', { name: label }).click();
       await expectRoute(page, name);
       return backButton(page, name);
@@ -212,7 +216,9 @@ test.describe('a screen left while its timers run leaves none behind', () => {
   const liveIntervals = (page: Page) =>
     page.evaluate(() => (window as unknown as { __twLiveIntervals: () => number }).__twLiveIntervals());
 
-  test('the daily challenge left mid-countdown and mid-shake: no dialog, no score, no timer', async ({ page }) => {
+  test('the daily challenge left mid-countdown and mid-shake: no dialog, no score, no timer', async ({
+    page,
+  }) => {
     const watch = await watchPage(page);
     await page.clock.install({ time: SOLVABLE_DAY });
     await page.addInitScript(trackIntervals);
@@ -225,14 +231,18 @@ test.describe('a screen left while its timers run leaves none behind', () => {
     const board = await readBoard(page, '/daily_challenge');
     const wrong = board.tray.find((n) => n !== board.target)!;
     await place(page, '/daily_challenge', wrong);
-    await route(page, '/daily_challenge').getByRole('button', { name: /Not the target/ }).click();
+    await route(page, '/daily_challenge')
+      .getByRole('button', { name: /Not the target/ })
+      .click();
     await leave(page, '/daily_challenge');
     await expectRoute(page, '/');
     expect(await liveIntervals(page)).toBe(before);
 
     await page.clock.runFor(200_000);
     expect(await stack(page)).toEqual({ routes: ['/'], dialogs: 0 });
-    const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tallywick.daily')));
+    const keys = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith('tallywick.daily')),
+    );
     expect(keys).toEqual([]);
     watch.expectClean();
   });
@@ -248,7 +258,8 @@ test.describe('a screen left while its timers run leaves none behind', () => {
     for (const token of tokens.slice(0, -1)) await place(page, '/game', token);
     const back = (await backButton(page, '/game').boundingBox())!;
     const last = tokens.at(-1)!;
-    const tile = typeof last === 'number' ? numberTile(page, '/game', last) : operatorTile(page, '/game', last);
+    const tile =
+      typeof last === 'number' ? numberTile(page, '/game', last) : operatorTile(page, '/game', last);
     await mouseDrag(page, tile, workspace(page, '/game'));
     await expect(route(page, '/game').getByTestId('current-value')).toHaveText(String(board.target));
     // The drag sensor swallows clicks for 50 ms after a drop.

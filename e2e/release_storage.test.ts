@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  SOLVABLE_DAY,
   leave,
   dialog,
   dialogStat,
@@ -13,8 +14,7 @@ import {
 
 test.use({ actionTimeout: 5000 });
 
-/** A day whose daily puzzle can be solved; its score is kept under this key. */
-const SOLVABLE_DAY = new Date('2026-03-14T10:00:00');
+/** The solvable day's score is kept under this key. */
 const TODAY_KEY = 'daily_2026-3-14';
 const NAMESPACE = 'tallywick.';
 
@@ -96,7 +96,11 @@ const FAULTS: Fault[] = [
     stored: { dailyHighScore: '9007199254740993', [TODAY_KEY]: '1e300' },
     writable: true,
   },
-  { name: 'negative and fractional scores', stored: { dailyHighScore: '-50', [TODAY_KEY]: '12.5' }, writable: true },
+  {
+    name: 'negative and fractional scores',
+    stored: { dailyHighScore: '-50', [TODAY_KEY]: '12.5' },
+    writable: true,
+  },
   {
     name: 'a 5 MB string',
     stored: { visualTheme: JSON.stringify('x'.repeat(FIVE_MB - 64)) },
@@ -114,7 +118,8 @@ async function playDaily(page: Page): Promise<number> {
   return score;
 }
 
-const readStored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), NAMESPACE + key);
+const readStored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(k), NAMESPACE + key);
 
 for (const fault of FAULTS) {
   test(`${fault.name}: the game starts, plays, saves what it can and shows no error`, async ({ page }) => {

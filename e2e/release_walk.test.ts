@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { solve, watchPage, type PageWatch } from './support/release_support';
+import { SOLVABLE_DAY, solve, watchPage, type PageWatch } from './support/release_support';
 
 /**
  * A seeded random walk of player actions over every screen. Beside the page it keeps a model of
@@ -10,8 +10,6 @@ import { solve, watchPage, type PageWatch } from './support/release_support';
 
 const SEED = Number(process.env.WALK_SEED ?? Math.floor(Math.random() * 2 ** 31));
 const STEPS = Number(process.env.WALK_STEPS ?? 1000);
-/** A day whose daily puzzle can be solved. */
-const SOLVABLE_DAY = new Date('2026-03-14T10:00:00');
 
 test.use({ actionTimeout: 5000 });
 
@@ -122,9 +120,13 @@ async function look(page: Page): Promise<Seen> {
       [...root.querySelectorAll<HTMLElement>(selector)].map((el) => (el.textContent ?? '').trim());
     const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')];
     const checked = (name: string) =>
-      (top.querySelector<HTMLInputElement>(`input[role="switch"][aria-labelledby="${name}-title"]`)?.checked ?? false);
+      top.querySelector<HTMLInputElement>(`input[role="switch"][aria-labelledby="${name}-title"]`)?.checked ??
+      false;
     const combo = (name: string) =>
-      (top.querySelector<HTMLElement>(`[role="combobox"][aria-labelledby="${name}-title"]`)?.textContent ?? '').trim();
+      (
+        top.querySelector<HTMLElement>(`[role="combobox"][aria-labelledby="${name}-title"]`)?.textContent ??
+        ''
+      ).trim();
     return {
       routes: sections.map((s) => s.dataset.route ?? '?'),
       dialogs: dialogs.map((d) => (d.querySelector('h2')?.textContent ?? '').trim()),
@@ -192,7 +194,10 @@ class Walk {
 
   async verify() {
     await expect
-      .poll(async () => this.mismatch(await look(this.page)), { timeout: 4000, intervals: [0, 20, 50, 100, 250] })
+      .poll(async () => this.mismatch(await look(this.page)), {
+        timeout: 4000,
+        intervals: [0, 20, 50, 100, 250],
+      })
       .toBe('');
     expect(this.watch.problems, 'errors in the page').toEqual([]);
   }
@@ -218,7 +223,8 @@ class Walk {
     }
     if (seen.dialogs.join() !== dialogs.join()) return `dialogs ${seen.dialogs.join()} ≠ ${dialogs.join()}`;
     for (const [label, value] of Object.entries(top.expectDialog ?? {})) {
-      if (!seen.dialogText.includes(`${label}${value}`)) return `dialog lacks "${label}${value}": ${seen.dialogText}`;
+      if (!seen.dialogText.includes(`${label}${value}`))
+        return `dialog lacks "${label}${value}": ${seen.dialogText}`;
     }
     if (seen.theme !== (m.dark ? 'dark' : 'light')) return `theme ${seen.theme}`;
     const screen = top;
@@ -227,7 +233,8 @@ class Walk {
       if (!board) return 'no puzzle board';
       const p = screen.puzzle;
       if (board.target !== String(p.target)) return `target ${board.target} ≠ ${p.target}`;
-      if (board.tray.join(' ') !== p.tray.join(' ')) return `tray ${board.tray.join(' ')} ≠ ${p.tray.join(' ')}`;
+      if (board.tray.join(' ') !== p.tray.join(' '))
+        return `tray ${board.tray.join(' ')} ≠ ${p.tray.join(' ')}`;
       if (board.equation.join(' ') !== p.equation.join(' '))
         return `equation ${board.equation.join(' ')} ≠ ${p.equation.join(' ')}`;
       // Tray plus placed numbers are always the puzzle's numbers.
@@ -241,7 +248,8 @@ class Walk {
     }
     if (screen.route === '/level_selection' && seen.cards.length >= 2) {
       const expected = m.unlocked.map((s) => `${s.size}/100 Levels`);
-      if (seen.cards.slice(0, 2).join() !== expected.join()) return `cards ${seen.cards.slice(0, 2)} ≠ ${expected}`;
+      if (seen.cards.slice(0, 2).join() !== expected.join())
+        return `cards ${seen.cards.slice(0, 2)} ≠ ${expected}`;
     }
     if (screen.route === '/settings' && seen.settings) {
       const s = seen.settings;
@@ -335,10 +343,13 @@ class Walk {
     }
     const x = box!.x + box!.width / 2;
     const y = box!.y + box!.height / 2;
-    const reachable = await target.evaluate((el, [px, py]) => {
-      const hit = document.elementFromPoint(px, py);
-      return hit !== null && (el.contains(hit) || hit.contains(el));
-    }, [x, y] as const);
+    const reachable = await target.evaluate(
+      (el, [px, py]) => {
+        const hit = document.elementFromPoint(px, py);
+        return hit !== null && (el.contains(hit) || hit.contains(el));
+      },
+      [x, y] as const,
+    );
     // A finger landing on the message bar instead does nothing the model would know of.
     if (!reachable) throw new Covered();
     await this.touch(x, y);
@@ -364,7 +375,15 @@ class Walk {
   }
 
   private async onHome() {
-    const choice = this.pick(['PLAY', 'DAILY CHALLENGE', 'LEADERBOARD', 'SETTINGS', 'dark', 'dark', 'background']);
+    const choice = this.pick([
+      'PLAY',
+      'DAILY CHALLENGE',
+      'LEADERBOARD',
+      'SETTINGS',
+      'dark',
+      'dark',
+      'background',
+    ]);
     if (choice === 'dark') {
       this.note('home dark switch');
       await this.tap(this.page.getByRole('switch', { name: 'Dark mode' }));
@@ -378,7 +397,12 @@ class Walk {
     }
     this.note(`home ${choice}`);
     await this.click(choice);
-    const route = { PLAY: '/level_selection', 'DAILY CHALLENGE': '/daily_challenge', LEADERBOARD: '/leaderboard', SETTINGS: '/settings' }[choice]!;
+    const route = {
+      PLAY: '/level_selection',
+      'DAILY CHALLENGE': '/daily_challenge',
+      LEADERBOARD: '/leaderboard',
+      SETTINGS: '/settings',
+    }[choice]!;
     const entry: Entry = { route };
     this.model.stack.push(entry);
     if (route === '/daily_challenge') await this.adopt(entry);
@@ -411,7 +435,17 @@ class Walk {
 
   private async onSettings() {
     const s = this.model.settings;
-    const choice = this.pick(['dark', 'haptics', 'hints', 'theme', 'difficulty', 'menu closed', 'reset', 'back', 'browser back']);
+    const choice = this.pick([
+      'dark',
+      'haptics',
+      'hints',
+      'theme',
+      'difficulty',
+      'menu closed',
+      'reset',
+      'back',
+      'browser back',
+    ]);
     const page = this.page;
     switch (choice) {
       case 'dark':
@@ -434,7 +468,9 @@ class Walk {
         const options = choice === 'theme' ? ['Classic', 'Cyberpunk', 'Nature'] : ['Easy', 'Medium', 'Hard'];
         const value = this.pick(options);
         this.note(`settings ${choice} ${value}`);
-        await this.tap(page.getByRole('combobox', { name: choice === 'theme' ? 'Visual Theme' : 'Difficulty' }));
+        await this.tap(
+          page.getByRole('combobox', { name: choice === 'theme' ? 'Visual Theme' : 'Difficulty' }),
+        );
         await page.getByRole('option', { name: value, exact: true }).click();
         await expect(page.getByRole('listbox')).toHaveCount(0);
         if (choice === 'theme') s.visualTheme = value;
@@ -547,10 +583,15 @@ class Walk {
           workspace: () => centre(section.querySelector('[data-testid="equation-workspace"]')),
           target: () => centre(section.querySelector('[data-testid="target-display"]')),
           numbers: () => centre(section.querySelector('[data-testid="number-tray"]')?.previousElementSibling),
-          operators: () => centre(section.querySelector('[data-testid="operator-tray"]')?.previousElementSibling),
+          operators: () =>
+            centre(section.querySelector('[data-testid="operator-tray"]')?.previousElementSibling),
           title: () => centre(section.querySelector('h1')),
         }[where as string]!();
-        return { at: hit && tile.contains(hit) ? at : undefined, label: (tile.textContent ?? '').trim(), goal };
+        return {
+          at: hit && tile.contains(hit) ? at : undefined,
+          label: (tile.textContent ?? '').trim(),
+          goal,
+        };
       },
       [kind, index, where] as const,
     );
@@ -569,7 +610,12 @@ class Walk {
   }
 
   /** Drags one tile; `onto` the workspace or elsewhere. Returns whether the equation took it. */
-  private async dropTile(p: Puzzle, kind: 'number' | 'operator', index: number, onto: boolean): Promise<boolean> {
+  private async dropTile(
+    p: Puzzle,
+    kind: 'number' | 'operator',
+    index: number,
+    onto: boolean,
+  ): Promise<boolean> {
     const { at, label, goal } = await this.aim(kind, index, onto);
     if (!at) {
       this.note(`(tile ${label} is under the message bar; no drag)`);
@@ -633,10 +679,14 @@ class Walk {
     switch (choice) {
       case 'number':
       case 'operator': {
-        const count = choice === 'number' ? p.tray.length : await this.section().locator('[data-testid="operator-tray"] button').count();
+        const count =
+          choice === 'number'
+            ? p.tray.length
+            : await this.section().locator('[data-testid="operator-tray"] button').count();
         if (count === 0) return this.onPuzzle(top);
         // Only a token the equation took is evaluated, so only then can the puzzle be solved.
-        if (await this.dropTile(p, choice, Math.floor(this.random() * count), true)) return this.afterPlacement(top);
+        if (await this.dropTile(p, choice, Math.floor(this.random() * count), true))
+          return this.afterPlacement(top);
         return;
       }
       case 'outside': {
@@ -675,7 +725,9 @@ class Walk {
           await this.click('Reset');
           resetPuzzle(p);
         }
-        const operators = await this.section().locator('[data-testid="operator-tray"] button').allTextContents();
+        const operators = await this.section()
+          .locator('[data-testid="operator-tray"] button')
+          .allTextContents();
         const tokens = solve(p.tray.map(Number), operators, Number(p.target));
         if (!tokens) {
           this.note('(no solution from this tray)');
@@ -704,7 +756,9 @@ class Walk {
   }
 }
 
-test('a seeded random walk of player actions over every screen keeps the game consistent', async ({ page }, testInfo) => {
+test('a seeded random walk of player actions over every screen keeps the game consistent', async ({
+  page,
+}, testInfo) => {
   test.setTimeout(240_000);
   console.log(`release walk: WALK_SEED=${SEED} WALK_STEPS=${STEPS}`);
   testInfo.annotations.push({ type: 'seed', description: String(SEED) });
@@ -720,7 +774,9 @@ test('a seeded random walk of player actions over every screen keeps the game co
       await walk.verify();
     }
   } catch (error) {
-    console.log(`release walk failed at action ${walk.actions}, seed ${SEED}. Last actions:\n${walk.log.slice(-15).join('\n')}`);
+    console.log(
+      `release walk failed at action ${walk.actions}, seed ${SEED}. Last actions:\n${walk.log.slice(-15).join('\n')}`,
+    );
     throw error;
   }
   console.log(`release walk: ${walk.actions} actions in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -733,6 +789,11 @@ test('a seeded random walk of player actions over every screen keeps the game co
       .replace(/ [+\-×÷] /, ' op ');
     kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
   }
-  console.log([...kinds].sort((a, b) => b[1] - a[1]).map(([k, n]) => `${n} × ${k}`).join('\n'));
+  console.log(
+    [...kinds]
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, n]) => `${n} × ${k}`)
+      .join('\n'),
+  );
   watch.expectClean();
 });

@@ -20,6 +20,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium_path.mjs';
+import { installCommitCounter, launchPhone } from './bench_browser.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = 'dist-bench';
@@ -27,27 +28,25 @@ const PORT = 4210;
 const URL_BASE = `http://127.0.0.1:${PORT}/`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const chromiumPath = findChromium();
-const isRoot = process.getuid?.() === 0;
-const BROWSER_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-quic',
-  '--no-first-run',
-  ...(isRoot ? ['--no-sandbox'] : []),
-];
 
 // ----- helpers ----------------------------------------------------------------------------------
 
 function run(command, args, env = {}) {
   return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (d) => (stdout += d));
     child.stderr.on('data', (d) => (stderr += d));
     child.on('error', fail);
     child.on('exit', (code) =>
-      code === 0 ? done(stdout) : fail(new Error(`${command} ${args.join(' ')} exited ${code}\n${stderr.slice(-2000)}`)),
+      code === 0
+        ? done(stdout)
+        : fail(new Error(`${command} ${args.join(' ')} exited ${code}\n${stderr.slice(-2000)}`)),
     );
   });
 }
@@ -67,20 +66,13 @@ const rows = [];
 function report(figure, value, budget, within) {
   const verdict = within === undefined ? '' : within ? 'ok' : 'OVER';
   rows.push({ figure, value, budget, verdict });
-  console.log(`  ${figure}: ${value}${budget ? `   (budget ${budget}${verdict ? `: ${verdict}` : ''})` : ''}`);
+  console.log(
+    `  ${figure}: ${value}${budget ? `   (budget ${budget}${verdict ? `: ${verdict}` : ''})` : ''}`,
+  );
 }
 
-async function launch() {
-  const { chromium, devices } = await import('@playwright/test');
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: BROWSER_ARGS });
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    serviceWorkers: 'block',
-  });
-  return { browser, context };
+function launch() {
+  return launchPhone(chromiumPath);
 }
 
 // ----- 1. build and serve -----------------------------------------------------------------------
@@ -100,7 +92,8 @@ async function serve() {
   let stderr = '';
   server.stderr.on('data', (d) => (stderr += d));
   server.on('exit', (code, signal) => {
-    if (!server.stopping) console.error(`\nthe bench's server stopped early (${code ?? signal}): ${stderr.slice(-2000)}`);
+    if (!server.stopping)
+      console.error(`\nthe bench's server stopped early (${code ?? signal}): ${stderr.slice(-2000)}`);
   });
   for (let i = 0; i < 100; i++) {
     try {
@@ -132,8 +125,8 @@ async function firstScreenSizes() {
   while (queue.length) {
     const file = queue.shift();
     const code = await readFile(join(dist, file), 'utf8');
-    for (const [, spec] of code.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.js)["']/g)) {
-      const path = join(dirname(file), spec).replace(/\\/g, '/');
+    for (const [, specifier] of code.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+      const path = join(dirname(file), specifier).replace(/\\/g, '/');
       if (!js.has(path)) {
         js.add(path);
         queue.push(path);
@@ -184,38 +177,26 @@ async function lighthouseRun() {
     cls: audit('cumulative-layout-shift'),
     benchmarkIndex: lhr.environment.benchmarkIndex,
     failing: Object.entries(lhr.audits)
-      .filter(([, a]) => a.score !== null && a.score < 0.9 && ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode))
+      .filter(
+        ([, a]) =>
+          a.score !== null &&
+          a.score < 0.9 &&
+          ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode),
+      )
       .map(([id, a]) => `${id}${a.displayValue ? ` (${a.displayValue})` : ''}`),
   };
 }
 
 // ----- 4. the home screen at rest ---------------------------------------------------------------
 
-function installBenchHooks() {
-  window.__twBench = true;
-  window.__twCommits = 0;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot() {
-      window.__twCommits++;
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
-}
-
 async function homeAtRest(seconds = 5) {
   const { browser, context } = await launch();
   try {
     const page = await context.newPage();
-    await page.addInitScript(installBenchHooks);
+    await page.addInitScript(installCommitCounter);
+    await page.addInitScript(() => {
+      window.__twBench = true;
+    });
     await page.goto(URL_BASE);
     await page.getByRole('button', { name: 'PLAY' }).waitFor();
     const cdp = await context.newCDPSession(page);
@@ -247,7 +228,15 @@ async function homeAtRest(seconds = 5) {
 /** A shortest left-to-right equation from the tray that reaches the target, or undefined. */
 function solve(tray, operators, target) {
   const apply = (v, op, n) =>
-    op === '+' ? v + n : op === '-' ? v - n : op === '×' ? v * n : op === '÷' && n !== 0 ? Math.floor(v / n) : undefined;
+    op === '+'
+      ? v + n
+      : op === '-'
+        ? v - n
+        : op === '×'
+          ? v * n
+          : op === '÷' && n !== 0
+            ? Math.floor(v / n)
+            : undefined;
   const search = (value, rest, seq, left) => {
     if (value === target) return seq;
     if (left === 0) return undefined;
@@ -307,14 +296,21 @@ async function heapAfterLevels(count = 50) {
         await game.getByTestId('target-value').waitFor();
         const board = await game.evaluate((s) => ({
           target: Number(s.querySelector('[data-testid="target-value"]').textContent),
-          tray: [...s.querySelectorAll('[data-testid="number-tray"] button')].map((b) => Number(b.textContent)),
-          operators: [...s.querySelectorAll('[data-testid="operator-tray"] button')].map((b) => b.textContent),
+          tray: [...s.querySelectorAll('[data-testid="number-tray"] button')].map((b) =>
+            Number(b.textContent),
+          ),
+          operators: [...s.querySelectorAll('[data-testid="operator-tray"] button')].map(
+            (b) => b.textContent,
+          ),
         }));
         const tokens = opened < count ? solve(board.tray, board.operators, board.target) : undefined;
         if (!tokens) break;
         for (const token of tokens) {
           const kind = typeof token === 'number' ? 'number' : 'operator';
-          const tile = (await game.locator(`[data-testid="${kind}-tray"] button[data-value="${token}"]`).first().boundingBox());
+          const tile = await game
+            .locator(`[data-testid="${kind}-tray"] button[data-value="${token}"]`)
+            .first()
+            .boundingBox();
           const goal = await game.getByTestId('equation-workspace').boundingBox();
           const items = await game.locator('[data-testid="equation-workspace"] .tw-item').count();
           await page.mouse.move(tile.x + tile.width / 2, tile.y + tile.height / 2);
@@ -327,14 +323,20 @@ async function heapAfterLevels(count = 50) {
         await page.getByRole('dialog').getByRole('button', { name: 'Next' }).click();
         opened++;
         depth++;
-        await page.waitForFunction((d) => document.querySelectorAll('section.tw-route[data-route="/game"]').length === d, depth);
+        await page.waitForFunction(
+          (d) => document.querySelectorAll('section.tw-route[data-route="/game"]').length === d,
+          depth,
+        );
       }
       if (depth > deepest.screens) deepest = { heap: await heap(), screens: depth };
       // Back to the zone list, one screen at a time, as the browser's back action does.
       while ((await routeOfTop()) === '/game') {
         const screens = await page.locator('section.tw-route').count();
         await page.evaluate(() => history.back());
-        await page.waitForFunction((n) => document.querySelectorAll('section.tw-route').length === n - 1, screens);
+        await page.waitForFunction(
+          (n) => document.querySelectorAll('section.tw-route').length === n - 1,
+          screens,
+        );
       }
       zone = 1 - zone;
       rounds.push(`${opened}: ${((await heap()) / 1024 / 1024).toFixed(2)} MB`);
@@ -371,8 +373,18 @@ async function main() {
     const sizes = await firstScreenSizes();
     console.log(`    JS files: ${sizes.js.each.join(', ')}`);
     console.log(`    CSS files: ${sizes.css.each.join(', ') || 'none'}`);
-    report('JavaScript for the first screen, gzip', `${kb(sizes.js.gz)} (${kb(sizes.js.raw)} raw)`, '≤ 150 KB', sizes.js.gz <= 150 * 1024);
-    report('CSS for the first screen, gzip', `${kb(sizes.css.gz)} (${kb(sizes.css.raw)} raw)`, undefined, undefined);
+    report(
+      'JavaScript for the first screen, gzip',
+      `${kb(sizes.js.gz)} (${kb(sizes.js.raw)} raw)`,
+      '≤ 150 KB',
+      sizes.js.gz <= 150 * 1024,
+    );
+    report(
+      'CSS for the first screen, gzip',
+      `${kb(sizes.css.gz)} (${kb(sizes.css.raw)} raw)`,
+      undefined,
+      undefined,
+    );
 
     console.log(`\nLighthouse 12 (mobile, default throttling), ${RUNS} runs, medians`);
     const runs = [];
@@ -400,7 +412,12 @@ async function main() {
     console.log('\nHome screen at rest, 4× CPU slowdown, 5 s');
     const home = await homeAtRest();
     if (home.frames.length === 0) {
-      report('background draw per frame', 'n/a (no frame times: is window.__twBackgroundFrameTimes fed?)', '≤ 2 ms p95', undefined);
+      report(
+        'background draw per frame',
+        'n/a (no frame times: is window.__twBackgroundFrameTimes fed?)',
+        '≤ 2 ms p95',
+        undefined,
+      );
     } else {
       report(
         'background draw per frame, median / p95',
@@ -409,24 +426,41 @@ async function main() {
         percentile(home.frames, 95) <= 2,
       );
     }
-    report('React commits while the home screen idles', `${home.commitsPerSecond.toFixed(2)} /s`, '0 /s', home.commitsPerSecond === 0);
+    report(
+      'React commits while the home screen idles',
+      `${home.commitsPerSecond.toFixed(2)} /s`,
+      '0 /s',
+      home.commitsPerSecond === 0,
+    );
 
     console.log('\nZone game and daily challenge');
     await optional('catalogue build, 1,000 levels', 'bench_zone.mjs', async (zone) => {
       const buildMs = await zone.catalogueBuildMs();
-      report('catalogue build, 1,000 levels (median, cold)', `${buildMs.toFixed(2)} ms`, '≤ 5 ms', buildMs <= 5);
+      report(
+        'catalogue build, 1,000 levels (median, cold)',
+        `${buildMs.toFixed(2)} ms`,
+        '≤ 5 ms',
+        buildMs <= 5,
+      );
       const drop = await zone.dropToFrameP95(URL_BASE, chromiumPath);
       report('drop to painted frame, 4× CPU, p95', `${drop.toFixed(1)} ms`, '≤ 50 ms', drop <= 50);
     });
     await optional('daily challenge commits per second', 'bench_daily.mjs', async (daily) => {
       const rate = await daily.dailyCommitsPerSecond(URL_BASE, chromiumPath);
-      report('React commits while the daily countdown runs', `${rate.toFixed(2)} /s`, '≤ 1 /s (one per tick; not in design.md)', rate <= 1.05);
+      report(
+        'React commits while the daily countdown runs',
+        `${rate.toFixed(2)} /s`,
+        '≤ 1 /s (one per tick; not in design.md)',
+        rate <= 1.05,
+      );
     });
 
     console.log('\nJS heap, 50 levels opened with "Next"');
     const heap = await heapAfterLevels();
     const mb = (b) => `${(b / 1024 / 1024).toFixed(2)} MB`;
-    console.log(`    back on the zone list after each round (levels opened: heap): ${heap.rounds.join(', ')}`);
+    console.log(
+      `    back on the zone list after each round (levels opened: heap): ${heap.rounds.join(', ')}`,
+    );
     report('JS heap on the zone list before', mb(heap.before), undefined, undefined);
     report(
       `JS heap at the deepest stack (${heap.deepest.screens} level screens)`,
@@ -434,7 +468,12 @@ async function main() {
       undefined,
       undefined,
     );
-    report(`JS heap back on the zone list after ${heap.opened} levels`, `${mb(heap.after)} (${heap.after >= heap.before ? '+' : ''}${mb(heap.after - heap.before)})`, undefined, undefined);
+    report(
+      `JS heap back on the zone list after ${heap.opened} levels`,
+      `${mb(heap.after)} (${heap.after >= heap.before ? '+' : ''}${mb(heap.after - heap.before)})`,
+      undefined,
+      undefined,
+    );
   } finally {
     server.stopping = true;
     server.kill();
@@ -442,9 +481,12 @@ async function main() {
 
   console.log('\nSummary');
   const width = Math.max(...rows.map((r) => r.figure.length));
-  for (const r of rows) console.log(`  ${r.figure.padEnd(width)}  ${r.value}${r.budget ? `  [${r.budget}] ${r.verdict}` : ''}`);
+  for (const r of rows)
+    console.log(`  ${r.figure.padEnd(width)}  ${r.value}${r.budget ? `  [${r.budget}] ${r.verdict}` : ''}`);
   const over = rows.filter((r) => r.verdict === 'OVER');
-  console.log(over.length ? `\nOver budget: ${over.map((r) => r.figure).join('; ')}` : '\nAll figures within budget.');
+  console.log(
+    over.length ? `\nOver budget: ${over.map((r) => r.figure).join('; ')}` : '\nAll figures within budget.',
+  );
 }
 
 main().catch((error) => {

@@ -17,48 +17,11 @@
  * server, e.g. from `npm start`).
  */
 import { pathToFileURL } from 'node:url';
-
-/** Installed with addInitScript, so it is in place before React looks for it. */
-function installCommitCounter() {
-  window.__twCommits = 0;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot() {
-      window.__twCommits++;
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
-  };
-}
+import { installCommitCounter, launchPhone } from './bench_browser.mjs';
 
 export async function dailyCommitsPerSecond(baseURL, chromiumPath, ticks = 10) {
-  const { chromium, devices } = await import('@playwright/test');
-  const isRoot = process.getuid?.() === 0;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-quic',
-      '--no-first-run',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
-  });
+  const { browser, context } = await launchPhone(chromiumPath);
   try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      serviceWorkers: 'block',
-    });
     const page = await context.newPage();
     await page.addInitScript(installCommitCounter);
     await page.goto(baseURL);
@@ -95,7 +58,8 @@ export async function dailyCommitsPerSecond(baseURL, chromiumPath, ticks = 10) {
       ticks,
     );
     if (process.env.BENCH_DAILY_VERBOSE) console.log(measured);
-    if (measured.commits < ticks) throw new Error(`only ${measured.commits} commits in ${ticks} ticks: is the hook seen?`);
+    if (measured.commits < ticks)
+      throw new Error(`only ${measured.commits} commits in ${ticks} ticks: is the hook seen?`);
     return measured.commits / measured.seconds;
   } finally {
     await browser.close();

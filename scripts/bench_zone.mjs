@@ -26,6 +26,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
+import { launchPhone } from './bench_browser.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const run = promisify(execFile);
@@ -54,7 +55,9 @@ export async function catalogueBuildMs(samples = 9) {
   const dir = await mkdtemp(join(tmpdir(), 'tallywick-bench-'));
   try {
     const live = await import(pathToFileURL(await bundleCatalogue(dir)).href);
-    const shipped = await bundleCatalogue(dir, { __LEVEL_NUMBERS__: JSON.stringify(live.generateAllNumbers()) });
+    const shipped = await bundleCatalogue(dir, {
+      __LEVEL_NUMBERS__: JSON.stringify(live.generateAllNumbers()),
+    });
     const probe = join(dir, 'probe.mjs');
     await writeFile(
       probe,
@@ -76,26 +79,8 @@ export async function catalogueBuildMs(samples = 9) {
 
 /** 95th percentile, in ms, of drop-to-painted-frame over 50 drops at 4× CPU slowdown. */
 export async function dropToFrameP95(baseURL, chromiumPath, drops = 50) {
-  const { chromium, devices } = await import('@playwright/test');
-  const isRoot = process.getuid?.() === 0;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-quic',
-      '--no-first-run',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
-  });
+  const { browser, context } = await launchPhone(chromiumPath);
   try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      serviceWorkers: 'block',
-    });
     const page = await context.newPage();
     await page.goto(baseURL);
     await page.getByRole('button', { name: 'PLAY' }).click();
@@ -131,7 +116,9 @@ export async function dropToFrameP95(baseURL, chromiumPath, drops = 50) {
     // each round again.
     const round = ['6', '+', '6', '+', '6'];
     const tile = (token) =>
-      game.locator(`button[data-tile="${token === '+' ? 'operator' : 'number'}"][data-value="${token}"]`).first();
+      game
+        .locator(`button[data-tile="${token === '+' ? 'operator' : 'number'}"][data-value="${token}"]`)
+        .first();
     const centre = async (locator) => {
       const box = await locator.boundingBox();
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -160,7 +147,7 @@ export async function dropToFrameP95(baseURL, chromiumPath, drops = 50) {
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const dropTimes = await page.evaluate(() => window.__dropFrames);
     if (dropTimes.length !== drops) throw new Error(`measured ${dropTimes.length} drops of ${drops}`);
-    if (process.env.BENCH_ZONE_VERBOSE) console.log(dropTimes.map((t) => t.toFixed(1)).join(" "));
+    if (process.env.BENCH_ZONE_VERBOSE) console.log(dropTimes.map((t) => t.toFixed(1)).join(' '));
     return percentile(dropTimes, 95);
   } finally {
     await browser.close();
@@ -172,6 +159,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   console.log(`catalogue build: ${(await catalogueBuildMs()).toFixed(2)} ms (median, cold)`);
   if (baseURL) {
     const { findChromium } = await import('./chromium_path.mjs');
-    console.log(`drop to painted frame, 4x CPU: ${(await dropToFrameP95(baseURL, findChromium())).toFixed(1)} ms (p95)`);
+    console.log(
+      `drop to painted frame, 4x CPU: ${(await dropToFrameP95(baseURL, findChromium())).toFixed(1)} ms (p95)`,
+    );
   }
 }

@@ -11,6 +11,9 @@ export interface PageWatch {
   expectClean(): void;
 }
 
+/** A day whose daily puzzle can be solved. */
+export const SOLVABLE_DAY = new Date('2026-03-14T10:00:00');
+
 /** The origin the game is served from in these tests. */
 export const GAME_ORIGIN = `http://127.0.0.1:${process.env.TW_PORT ?? 4173}`;
 
@@ -131,7 +134,8 @@ export const workspace = (page: Page, routeName: string) =>
 /** Drags one tile onto the workspace and waits until the equation shows it. */
 export async function place(page: Page, routeName: string, token: number | string) {
   const before = (await readBoard(page, routeName)).equation.length;
-  const tile = typeof token === 'number' ? numberTile(page, routeName, token) : operatorTile(page, routeName, token);
+  const tile =
+    typeof token === 'number' ? numberTile(page, routeName, token) : operatorTile(page, routeName, token);
   await mouseDrag(page, tile, workspace(page, routeName));
   await expect.poll(async () => (await readBoard(page, routeName)).equation.length).toBe(before + 1);
 }
@@ -161,11 +165,20 @@ function apply(value: bigint, op: string, n: bigint): bigint | undefined {
  * operators whose value is the target, or undefined when the puzzle has none. Depth-first over
  * growing lengths; fine for the small trays of the first zones and the daily puzzle.
  */
-export function solve(tray: readonly number[], operators: readonly string[], target: number): (number | string)[] | undefined {
+export function solve(
+  tray: readonly number[],
+  operators: readonly string[],
+  target: number,
+): (number | string)[] | undefined {
   const goal = BigInt(target);
   const ops = [...new Set(operators)].filter((o) => ['+', '-', '×', '÷'].includes(o));
   const sorted = [...tray].sort((a, b) => a - b);
-  const search = (value: bigint, rest: number[], seq: (number | string)[], left: number): (number | string)[] | undefined => {
+  const search = (
+    value: bigint,
+    rest: number[],
+    seq: (number | string)[],
+    left: number,
+  ): (number | string)[] | undefined => {
     if (value === goal) return seq;
     if (left === 0) return undefined;
     for (let i = 0; i < rest.length; i++) {
@@ -183,7 +196,12 @@ export function solve(tray: readonly number[], operators: readonly string[], tar
   for (let depth = 0; depth < sorted.length; depth++) {
     for (let i = 0; i < sorted.length; i++) {
       if (i > 0 && sorted[i] === sorted[i - 1]) continue;
-      const found = search(BigInt(sorted[i]), [...sorted.slice(0, i), ...sorted.slice(i + 1)], [sorted[i]], depth);
+      const found = search(
+        BigInt(sorted[i]),
+        [...sorted.slice(0, i), ...sorted.slice(i + 1)],
+        [sorted[i]],
+        depth,
+      );
       if (found) return found;
     }
   }
@@ -206,9 +224,13 @@ export async function playToSolution(page: Page, routeName: string): Promise<(nu
 export async function openFirstLevel(page: Page) {
   await page.getByRole('button', { name: 'PLAY' }).click();
   await expectRoute(page, '/level_selection');
-  await route(page, '/level_selection').getByRole('button', { name: /Addition Forest/ }).click();
+  await route(page, '/level_selection')
+    .getByRole('button', { name: /Addition Forest/ })
+    .click();
   await expectRoute(page, '/game');
-  await expect(route(page, '/game').getByRole('heading', { name: 'Level 1 - Addition Forest' })).toBeVisible();
+  await expect(
+    route(page, '/game').getByRole('heading', { name: 'Level 1 - Addition Forest' }),
+  ).toBeVisible();
 }
 
 export const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });

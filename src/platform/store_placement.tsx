@@ -20,9 +20,6 @@ class LazyHolder<T> {
     this.value ??= this.factory();
     return this.value;
   }
-  get constructed(): boolean {
-    return this.value !== undefined;
-  }
 }
 
 export function createPlacement<T extends Observable>(name: string, factory: () => T): Placement<T> {
@@ -54,7 +51,6 @@ export function createPlacement<T extends Observable>(name: string, factory: () 
 
   return { Provider, useListen, useRead };
 }
-
 
 function useLazyRef<T>(make: () => T): T {
   const [value] = useState(make);

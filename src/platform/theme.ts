@@ -59,7 +59,7 @@ function buildTheme(mode: ThemeMode): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           // The cross-fade between the two schemes when the mode changes.
-          'body, .MuiPaper-root, .MuiAppBar-root, .MuiTypography-root, .MuiSvgIcon-root, .tw-fade': {
+          'body, .MuiPaper-root, .MuiAppBar-root, .MuiTypography-root, .MuiSvgIcon-root': {
             transition: `background-color ${FADE}, color ${FADE}, border-color ${FADE}, fill ${FADE}`,
           },
           '@media (prefers-reduced-motion: reduce)': {
@@ -72,12 +72,8 @@ function buildTheme(mode: ThemeMode): Theme {
   });
 }
 
-let cache: Partial<Record<ThemeMode, Theme>> = {};
+const cache: Partial<Record<ThemeMode, Theme>> = {};
 
 export function themeFor(mode: ThemeMode): Theme {
   return (cache[mode] ??= buildTheme(mode));
-}
-
-export function resetThemeCache(): void {
-  cache = {};
 }

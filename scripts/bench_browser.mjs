@@ -1,0 +1,48 @@
+/** What every bench measurement opens: the system's Chromium as the phone the game is made for. */
+
+const isRoot = process.getuid?.() === 0;
+
+export const BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-quic',
+  '--no-first-run',
+  ...(isRoot ? ['--no-sandbox'] : []),
+];
+
+/** A Pixel 7 at 390×844 with touch, without the offline cache (each run measures the network). */
+export async function launchPhone(chromiumPath) {
+  const { chromium, devices } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: BROWSER_ARGS });
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  return { browser, context };
+}
+
+/**
+ * Counts React commits in `window.__twCommits` by standing in for the developer tools' hook.
+ * Installed with addInitScript, so it is in place before React looks for it.
+ */
+export function installCommitCounter() {
+  window.__twCommits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot() {
+      window.__twCommits++;
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    checkDCE() {},
+  };
+}
