@@ -1,8 +1,10 @@
 /**
- * Daily challenge figure for the bench: React commits per second while the countdown runs.
+ * Daily challenge figures for the bench: React commits per second while the countdown runs, and
+ * the cost of drawing the day's puzzle with its solvability check.
  *
- *   import { dailyCommitsPerSecond } from './bench_daily.mjs';
+ *   import { dailyCheckWorstMs, dailyCommitsPerSecond } from './bench_daily.mjs';
  *   const rate = await dailyCommitsPerSecond('http://127.0.0.1:4173/', '/usr/bin/chromium'); // budget: 1
+ *   const check = await dailyCheckWorstMs('/usr/bin/chromium');                              // budget: 5 ms
  *
  * `dailyCommitsPerSecond(baseURL, chromiumPath, ticks = 10)` opens the served production build at
  * `baseURL` in that Chromium (phone viewport, touch), with a stand-in for the React developer tools
@@ -13,10 +15,19 @@
  * took. Nothing is touched meanwhile, so every commit counted is the countdown's: the budget is one
  * per tick, i.e. one per second. It returns commits per second.
  *
- * From the command line: `node scripts/bench_daily.mjs <baseURL>` prints it (with a running
- * server, e.g. from `npm start`).
+ * `dailyCheckWorstMs(chromiumPath, year)` bundles the daily puzzle's module minified, as the
+ * production build ships it, and times `_generateDailyChallenge` (the draws, the solvability check
+ * and any draws again) for every date of `year` (default: the current one) in that Chromium at 4×
+ * CPU slowdown (DevTools `Emulation.setCPUThrottlingRate`). The daily screen runs it once when it
+ * opens, on code the page has not run before, so each date is timed in a fresh page on a freshly
+ * compiled copy of the bundle. It returns the worst date's time in ms, that date, and the worst
+ * time over the same dates once the code has warmed up.
+ *
+ * From the command line: `node scripts/bench_daily.mjs [baseURL]` prints the check's figure, and
+ * with the URL of a running server (e.g. from `npm start`) the commit rate as well.
  */
-import { pathToFileURL } from 'node:url';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { installCommitCounter, launchPhone } from './bench_browser.mjs';
 
 export async function dailyCommitsPerSecond(baseURL, chromiumPath, ticks = 10) {
@@ -66,13 +77,85 @@ export async function dailyCommitsPerSecond(baseURL, chromiumPath, ticks = 10) {
   }
 }
 
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The daily puzzle's module as one minified script that sets `window.__twDaily`. */
+async function bundleDailyPuzzle() {
+  const { build } = await import('rolldown');
+  const { output } = await build({
+    input: join(root, 'src/screens/daily_challenge_logic.ts'),
+    platform: 'browser',
+    logLevel: 'silent',
+    output: { format: 'iife', name: '__twDaily', minify: true },
+    write: false,
+  });
+  return output[0].code;
+}
+
+/** The dates of `year` as [year, month 0..11, day]. */
+function datesOf(year) {
+  const dates = [];
+  for (let day = new Date(year, 0, 1); day.getFullYear() === year; day.setDate(day.getDate() + 1)) {
+    dates.push([day.getFullYear(), day.getMonth(), day.getDate()]);
+  }
+  return dates;
+}
+
+/** Runs in the page: the time of `_generateDailyChallenge` for each date, in ms. */
+function timeDates(dates) {
+  return dates.map(([y, m, d]) => {
+    const start = performance.now();
+    window.__twDaily._generateDailyChallenge(new Date(y, m, d, 12));
+    return performance.now() - start;
+  });
+}
+
+export async function dailyCheckWorstMs(chromiumPath, year = new Date().getFullYear()) {
+  const code = await bundleDailyPuzzle();
+  const dates = datesOf(year);
+  const { browser, context } = await launchPhone(chromiumPath);
+  try {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await page.goto('about:blank');
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const first = [];
+    for (const [i, date] of dates.entries()) {
+      // A source the page has never seen: V8 compiles it afresh, so the call runs on new code.
+      await page.addScriptTag({ content: `${code}\n//# date ${i}` });
+      first.push((await page.evaluate(timeDates, [date]))[0]);
+    }
+    // The last copy once more over the whole year to warm it up, then timed.
+    await page.evaluate(timeDates, dates);
+    const warm = await page.evaluate(timeDates, dates);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const worstOf = (list) => {
+      const at = list.indexOf(Math.max(...list));
+      const [y, m, d] = dates[at];
+      return { ms: list[at], date: `${y}-${m + 1}-${d}` };
+    };
+    if (process.env.BENCH_DAILY_VERBOSE) {
+      console.log(`    first calls: ${first.map((t) => t.toFixed(1)).join(' ')}`);
+      console.log(`    warmed up: ${warm.map((t) => t.toFixed(1)).join(' ')}`);
+    }
+    const median = (list) => [...list].sort((x, y) => x - y)[list.length >> 1];
+    return { ...worstOf(first), medianMs: median(first), warm: worstOf(warm) };
+  } finally {
+    await browser.close();
+  }
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const baseURL = process.argv[2];
-  if (!baseURL) {
-    console.error('usage: node scripts/bench_daily.mjs <baseURL of a running server>');
-    process.exit(2);
-  }
   const { findChromium } = await import('./chromium_path.mjs');
-  const rate = await dailyCommitsPerSecond(baseURL, findChromium());
-  console.log(`daily challenge, countdown running: ${rate.toFixed(2)} React commits per second (budget 1)`);
+  const check = await dailyCheckWorstMs(findChromium());
+  console.log(
+    `daily puzzle draw and solvability check, 4x CPU, first call: worst ${check.ms.toFixed(2)} ms ` +
+      `(${check.date}), median ${check.medianMs.toFixed(2)} ms; warmed up: worst ${check.warm.ms.toFixed(2)} ms ` +
+      `(${check.warm.date}) (budget 5 ms)`,
+  );
+  if (baseURL) {
+    const rate = await dailyCommitsPerSecond(baseURL, findChromium());
+    console.log(`daily challenge, countdown running: ${rate.toFixed(2)} React commits per second (budget 1)`);
+  }
 }

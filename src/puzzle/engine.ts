@@ -46,13 +46,31 @@ function divideDown(dividend: bigint, divisor: bigint): bigint | undefined {
   return result;
 }
 
+/** One step of the left-to-right evaluation: the running value once `operand` is applied with the
+ * pending `operator`. Undefined when the evaluation fails there (a zero divisor). Symbols that are
+ * shown but not evaluated ("(", ")", "^") consume the number and keep the value. */
+export function applyOperator(value: bigint, operator: string, operand: bigint): bigint | undefined {
+  switch (operator) {
+    case '+':
+      return wrap(value + operand);
+    case '-':
+      return wrap(value - operand);
+    case '×':
+      return wrap(value * operand);
+    case '÷':
+      return divideDown(value, operand);
+    default:
+      return value;
+  }
+}
+
 /** Evaluates strictly left to right, with no precedence. Undefined when there is no value (empty
  * equation, leading operator, zero divisor); never throws. */
 export function calculateResult(equation: readonly Token[]): bigint | undefined {
   if (equation.length === 0) return undefined;
   const first = equation[0];
   if (typeof first !== 'bigint') return undefined;
-  let value = first;
+  let value: bigint | undefined = first;
   let pending: string | undefined;
   for (let i = 1; i < equation.length; i++) {
     const token = equation[i];
@@ -62,26 +80,8 @@ export function calculateResult(equation: readonly Token[]): bigint | undefined 
     }
     // A number straight after a number is consumed without effect.
     if (pending === undefined) continue;
-    switch (pending) {
-      case '+':
-        value = wrap(value + token);
-        break;
-      case '-':
-        value = wrap(value - token);
-        break;
-      case '×':
-        value = wrap(value * token);
-        break;
-      case '÷': {
-        const quotient = divideDown(value, token);
-        if (quotient === undefined) return undefined;
-        value = quotient;
-        break;
-      }
-      default:
-        // "(", ")" and "^" are shown but not evaluated: the number is consumed.
-        break;
-    }
+    value = applyOperator(value, pending, token);
+    if (value === undefined) return undefined;
     pending = undefined;
   }
   return value;

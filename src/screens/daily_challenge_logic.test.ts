@@ -11,6 +11,9 @@ import {
   shownBonus,
 } from './daily_challenge_logic';
 import { periodic } from '../platform/clock';
+import { createSeededRandom } from '../platform/random';
+import { calculateResult } from '../puzzle/engine';
+import { findSolution, hasSolution } from '../puzzle/solver';
 
 describe('daily puzzle', () => {
   it('seeds from the local date', () => {
@@ -43,6 +46,61 @@ describe('daily puzzle', () => {
       for (const n of numbers) expect(n >= 1 && n <= 20).toBe(true);
       day.setDate(day.getDate() + 1);
     }
+  });
+});
+
+describe('every daily puzzle can be solved', () => {
+  /** The six values the day's generator draws first: the target, then five numbers. */
+  const firstDraw = (date: Date) => {
+    const random = createSeededRandom(dateSeed(date));
+    const target = random.nextInt(91) + 10;
+    return { target, numbers: Array.from({ length: 5 }, () => random.nextInt(20) + 1) };
+  };
+
+  it('on every day of 2025 to 2030; only a day whose first draw cannot be solved draws again', () => {
+    const drawnAgain: string[] = [];
+    for (const day = new Date(2025, 0, 1); day.getFullYear() <= 2030; day.setDate(day.getDate() + 1)) {
+      const { target, numbers, operators } = _generateDailyChallenge(day);
+      const tokens = findSolution(target, numbers, operators);
+      expect(tokens, `${day.toDateString()}: ${target} from ${numbers.join(' ')}`).toBeDefined();
+      expect(calculateResult(tokens!)).toBe(BigInt(target));
+      const first = firstDraw(day);
+      if (first.target === target && first.numbers.join() === numbers.join()) continue;
+      expect(hasSolution(first.target, first.numbers, operators)).toBe(false);
+      drawnAgain.push(dailyKey(day));
+    }
+    expect(drawnAgain.slice(0, 2)).toEqual(['daily_2025-1-14', 'daily_2025-1-21']);
+    expect(drawnAgain.filter((key) => /^daily_202[56]-/.test(key))).toHaveLength(30);
+    expect(drawnAgain).toHaveLength(81);
+  });
+
+  it.each([
+    [new Date(2025, 0, 1), 84, [1, 7, 9, 2, 15]],
+    [new Date(2025, 0, 5), 80, [9, 18, 1, 20, 14]],
+    [new Date(2025, 0, 13), 72, [5, 6, 6, 9, 4]],
+    [new Date(2026, 2, 14), 63, [2, 3, 16, 1, 19]],
+    [new Date(2027, 5, 30), 30, [10, 18, 10, 20, 4]],
+    [new Date(2030, 11, 31), 96, [7, 12, 13, 1, 14]],
+  ])('%s keeps its solvable first draw', (date, target, numbers) => {
+    expect(_generateDailyChallenge(date)).toMatchObject({ target, numbers });
+  });
+
+  it('draws the six values again, target first, from the same generator', () => {
+    // 14 January 2025: 71 cannot be made from 14, 13, 9, 13, 14.
+    const random = createSeededRandom(20250114);
+    const six = () => [random.nextInt(91) + 10, ...Array.from({ length: 5 }, () => random.nextInt(20) + 1)];
+    expect([six(), six()]).toEqual([
+      [71, 14, 13, 9, 13, 14],
+      [89, 18, 13, 9, 11, 18],
+    ]);
+    expect(_generateDailyChallenge(new Date(2025, 0, 14, 9))).toMatchObject({
+      target: 89,
+      numbers: [18, 13, 9, 11, 18],
+    });
+    expect(_generateDailyChallenge(new Date(2025, 0, 21, 9))).toMatchObject({
+      target: 69,
+      numbers: [20, 6, 16, 13, 11],
+    });
   });
 });
 

@@ -3,6 +3,7 @@ import type { Cancellable } from '../platform/clock';
 import { Observable } from '../platform/observable';
 import { getPreferences } from '../platform/preferences';
 import { createSeededRandom } from '../platform/random';
+import { hasSolution } from '../puzzle/solver';
 
 /** Seconds on the countdown when a daily challenge starts. */
 export const DAILY_SECONDS = 120;
@@ -17,17 +18,24 @@ export function dateSeed(date: Date): number {
 }
 
 /** The day's puzzle. The draws are fixed in this order (target, then the five numbers), so the
- * same local date gives the same puzzle on every device and every opening. Nothing checks that
- * the target can be reached. */
+ * same local date gives the same puzzle on every device and every opening. When that target cannot
+ * be reached from those numbers, the same generator draws the six again, in the same order, until
+ * it can: a day that could always be solved keeps its puzzle, and no day is lost to one that
+ * cannot. */
 export function _generateDailyChallenge(date: Date): Level {
   const random = createSeededRandom(dateSeed(date));
-  const target = random.nextInt(91) + 10;
-  const numbers: number[] = [];
-  for (let i = 0; i < 5; i++) numbers.push(random.nextInt(20) + 1);
+  const draw = () => {
+    const target = random.nextInt(91) + 10;
+    const numbers: number[] = [];
+    for (let i = 0; i < 5; i++) numbers.push(random.nextInt(20) + 1);
+    return { target, numbers };
+  };
+  let puzzle = draw();
+  while (!hasSolution(puzzle.target, puzzle.numbers, DAILY_OPERATORS)) puzzle = draw();
   return {
     number: 0,
-    target,
-    numbers,
+    target: puzzle.target,
+    numbers: puzzle.numbers,
     operators: [...DAILY_OPERATORS],
     isUnlocked: true,
     stars: 0,

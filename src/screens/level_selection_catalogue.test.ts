@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { calculateResult } from '../puzzle/engine';
+import { findSolution, hasSolution } from '../puzzle/solver';
+import { createSeededRandom } from '../platform/random';
 import { _generateNumbers, buildZones, generateAllNumbers, zones } from './level_selection_catalogue';
 
 describe('_generateNumbers', () => {
@@ -169,7 +172,11 @@ describe('zones', () => {
       zone.levels.forEach((level, i) => {
         expect(level.number).toBe(100 * z + i + 1);
         expect(level.operators).toEqual(operators);
-        expect(level.numbers).toEqual(_generateNumbers(i, generation));
+        // A level of an open zone whose first draw cannot be solved is drawn again (see below).
+        const first = _generateNumbers(i, generation);
+        if (isUnlocked && !hasSolution(level.target, first, operators))
+          expect(level.numbers).not.toEqual(first);
+        else expect(level.numbers).toEqual(first);
       });
       // Each level owns its lists.
       expect(zone.levels[0].operators).not.toBe(zone.levels[1].operators);
@@ -229,5 +236,75 @@ describe('the numbers drawn at build time', () => {
     const live = generateAllNumbers();
     const built = buildZones().map((zone) => zone.levels.map((level) => [...level.numbers]));
     expect(built).toEqual(live);
+  });
+});
+
+describe('the levels of the open zones', () => {
+  const open = ['Addition Forest', 'Subtraction Valley'];
+  const zone = (name: string) => zones().find((z) => z.name === name)!;
+
+  it.each(open)('%s: every level has a solution', (name) => {
+    for (const level of zone(name).levels) {
+      const tokens = findSolution(level.target, level.numbers, level.operators);
+      expect(tokens, `level ${level.number}: ${level.target} from ${level.numbers.join(' ')}`).toBeDefined();
+      // The engine itself agrees: the equation reaches the target.
+      expect(calculateResult(tokens!)).toBe(BigInt(level.target));
+    }
+  });
+
+  it.each([
+    // zone, first level whose first draw cannot be solved, levels drawn again
+    ['Addition Forest', 7, 35],
+    ['Subtraction Valley', 109, 36],
+  ])('%s: only the levels whose first draw cannot be solved are drawn again', (name, firstRedrawn, count) => {
+    const generation = name === 'Addition Forest' ? '+' : '-';
+    const redrawn: number[] = [];
+    zone(name).levels.forEach((level, i) => {
+      const first = _generateNumbers(i, generation);
+      expect(level.numbers).toHaveLength(first.length);
+      if (level.numbers.join() === first.join()) return;
+      expect(hasSolution(level.target, first, level.operators)).toBe(false);
+      redrawn.push(level.number);
+    });
+    expect(redrawn[0]).toBe(firstRedrawn);
+    expect(redrawn).toHaveLength(count);
+  });
+
+  it.each([
+    // level number, numbers
+    [1, [6, 6, 6, 1, 5]],
+    [2, [5, 3, 1, 4, 6]],
+    [3, [4, 10, 6, 3, 10]],
+    [5, [2, 4, 4, 3, 3]],
+    [8, [9, 5, 6, 4, 1]],
+    [100, [7, 5, 55, 58, 71, 42, 89, 8, 6, 86]],
+    [101, [6, 6, 16, 1, 15]],
+    [108, [19, 5, 16, 14, 11]],
+    [196, [111, 137, 107, 102, 97, 52, 152, 65, 93, 193]],
+  ])('level %d keeps its solvable first draw', (number, numbers) => {
+    const level = zones()
+      .flatMap((z) => z.levels)
+      .find((l) => l.number === number)!;
+    expect(level.numbers).toEqual(numbers);
+  });
+
+  it('draws again from the same generator, the same way', () => {
+    // Level 7 of "Addition Forest" (index 6, seed 48): 11 cannot be made from the first five
+    // draws, nor from the next five, nor the five after; the fourth five make it (4 + 7).
+    const random = createSeededRandom(48);
+    const draws = Array.from({ length: 4 }, () => Array.from({ length: 5 }, () => random.nextInt(10) + 1));
+    expect(draws).toEqual([
+      [10, 8, 9, 9, 10],
+      [5, 9, 4, 9, 10],
+      [9, 1, 4, 9, 4],
+      [4, 8, 1, 10, 7],
+    ]);
+    expect(draws.map((numbers) => hasSolution(11, numbers, ['+']))).toEqual([false, false, false, true]);
+    expect(zone('Addition Forest').levels[6]).toMatchObject({ target: 11, numbers: draws[3] });
+    expect(zone('Subtraction Valley').levels[8]).toMatchObject({
+      number: 109,
+      target: 9,
+      numbers: [2, 16, 11, 10, 19],
+    });
   });
 });

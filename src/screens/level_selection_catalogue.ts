@@ -1,6 +1,7 @@
 import type { Level } from '../models/level';
 import type { Zone, ZoneIcon } from '../models/zone';
 import { createSeededRandom, type Random } from '../platform/random';
+import { hasSolution } from '../puzzle/solver';
 
 type Draw = (random: Random, position: number, tier: number) => number;
 
@@ -36,20 +37,28 @@ const GENERATIONS: Readonly<Record<string, Generation>> = {
   ultimate: { count: (t) => t + 8, draw: (r, _p, t) => r.nextInt(30 * t) + 1 },
 };
 
-/** The number tiles of the level at `index` (0..99) of a zone of generation `type`. The seed is
- *  the index alone, so a level is the same on every start. */
-export function _generateNumbers(index: number, type: string): number[] {
+/** A source of tile lists for one level: each call draws the next list of the level's count from
+ *  the same generator, seeded by the index alone. Undefined for a type outside the table. */
+function levelDraws(index: number, type: string): (() => number[]) | undefined {
   // Own-property lookup: a type such as "constructor" must fall through like any unknown word.
   const generation = Object.hasOwn(GENERATIONS, type) ? GENERATIONS[type] : undefined;
-  if (generation === undefined) return [1, 2, 3, 4, 5];
+  if (generation === undefined) return undefined;
   const random = createSeededRandom(index + 42);
   const tier = Math.floor(index / 10) + 1;
   const count = generation.count(tier);
-  const numbers: number[] = new Array<number>(count);
-  for (let position = 0; position < count; position++) {
-    numbers[position] = generation.draw(random, position, tier);
-  }
-  return numbers;
+  return () => {
+    const numbers: number[] = new Array<number>(count);
+    for (let position = 0; position < count; position++) {
+      numbers[position] = generation.draw(random, position, tier);
+    }
+    return numbers;
+  };
+}
+
+/** The number tiles of the level at `index` (0..99) of a zone of generation `type`. The seed is
+ *  the index alone, so a level is the same on every start. */
+export function _generateNumbers(index: number, type: string): number[] {
+  return levelDraws(index, type)?.() ?? [1, 2, 3, 4, 5];
 }
 
 interface ZoneDefinition {
@@ -170,10 +179,24 @@ const ZONE_DEFINITIONS: readonly ZoneDefinition[] = [
 
 const LEVELS_PER_ZONE = 100;
 
-/** Every level's numbers, in zone and level order, drawn by `_generateNumbers`. */
+/**
+ * The tiles of the level at `index` of a zone. In a zone a player can enter, a first draw that
+ * cannot reach the level's target is followed by further draws of the same generator until one
+ * can, so a level that could always be solved keeps its tiles. Locked zones keep their first draw.
+ */
+function levelNumbers(definition: ZoneDefinition, index: number): number[] {
+  const draw = definition.isUnlocked ? levelDraws(index, definition.generation) : undefined;
+  if (draw === undefined) return _generateNumbers(index, definition.generation);
+  const target = definition.target(index);
+  let numbers = draw();
+  while (!hasSolution(target, numbers, definition.operators)) numbers = draw();
+  return numbers;
+}
+
+/** Every level's numbers, in zone and level order, as the levels hold them. */
 export function generateAllNumbers(): number[][][] {
   return ZONE_DEFINITIONS.map((definition) =>
-    Array.from({ length: LEVELS_PER_ZONE }, (_, i) => _generateNumbers(i, definition.generation)),
+    Array.from({ length: LEVELS_PER_ZONE }, (_, i) => levelNumbers(definition, i)),
   );
 }
 
@@ -197,7 +220,7 @@ export function buildZones(): Zone[] {
       levels[i] = {
         number: LEVELS_PER_ZONE * zoneIndex + i + 1,
         target: definition.target(i),
-        numbers: PREDRAWN ? PREDRAWN[zoneIndex][i].slice() : _generateNumbers(i, definition.generation),
+        numbers: PREDRAWN ? PREDRAWN[zoneIndex][i].slice() : levelNumbers(definition, i),
         operators: definition.operators.slice(),
         isUnlocked: i < demoStars.length,
         stars: i < demoStars.length ? demoStars[i] : 0,
