@@ -365,9 +365,8 @@ test.describe('level play', () => {
 
   test('"Next" on the last level of a zone closes the dialog and the level screen', async ({ page }) => {
     await openZoneList(page);
-    // No level past 6 of a zone can be reached by play (level 7 of Addition Forest has no
-    // solution), so the test opens level 100 the way the zone card opens level 1: with the
-    // catalogue's own zone and level, pushed on the app's own navigation stack.
+    // Level 100 lies 99 levels of play away, so the test opens it the way the zone card opens
+    // level 1: with the catalogue's own zone and level, pushed on the app's own navigation stack.
     await page.evaluate(() => {
       const card = document.querySelector('[data-zone="Addition Forest"]')!;
       const fiberKey = Object.keys(card).find((k) => k.startsWith('__reactFiber$'))!;

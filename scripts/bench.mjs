@@ -8,7 +8,8 @@
  *  3. Lighthouse (mobile, default throttling), 5 runs one after another, medians;
  *  4. on the home screen at 4× CPU slowdown: the background's draw time per frame and React
  *     commits per second while nothing happens;
- *  5. the zone and daily figures from scripts/bench_zone.mjs and scripts/bench_daily.mjs;
+ *  5. the zone and daily figures from scripts/bench_zone.mjs and scripts/bench_daily.mjs (the
+ *     daily puzzle's draw and solvability check over a year of dates among them);
  *  6. the JS heap after 50 levels opened one after another with "Next".
  *
  * Environment: CHROME_PATH (default: the Chromium on PATH), BENCH_RUNS (Lighthouse runs, 5),
@@ -263,10 +264,9 @@ function solve(tray, operators, target) {
 }
 
 /**
- * Opens levels with "Next" until 50 have been opened. Some levels of the catalogue cannot be
- * solved (level 7 of the first zone, for one), and only a solved level offers "Next"; so the run
- * goes down a zone from its first level as far as it can, comes back to the zone list, and starts
- * again (alternating the two open zones), until 50 levels have been opened with "Next".
+ * Opens levels with "Next" until 50 have been opened. The run goes down a zone from its first
+ * level as far as it can (only a solved level offers "Next"), comes back to the zone list, and
+ * starts again (alternating the two open zones), until 50 levels have been opened with "Next".
  */
 async function heapAfterLevels(count = 50) {
   const { browser, context } = await launch();
@@ -452,6 +452,14 @@ async function main() {
         `${rate.toFixed(2)} /s`,
         '≤ 1 /s (one per tick; not in design.md)',
         rate <= 1.05,
+      );
+      const check = await daily.dailyCheckWorstMs(chromiumPath);
+      report(
+        `daily solvability check, 4× CPU, worst day of ${check.date.slice(0, 4)}`,
+        `${check.ms.toFixed(2)} ms on ${check.date}, first call on fresh code (median ${check.medianMs.toFixed(2)} ms; ` +
+          `warmed up: worst ${check.warm.ms.toFixed(2)} ms)`,
+        '≤ 5 ms',
+        check.ms <= 5,
       );
     });
 
