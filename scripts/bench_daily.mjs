@@ -15,13 +15,14 @@
  * took. Nothing is touched meanwhile, so every commit counted is the countdown's: the budget is one
  * per tick, i.e. one per second. It returns commits per second.
  *
- * `dailyCheckWorstMs(chromiumPath, year)` bundles the daily puzzle's module minified, as the
- * production build ships it, and times `_generateDailyChallenge` (the draws, the solvability check
- * and any draws again) for every date of `year` (default: the current one) in that Chromium at 4×
- * CPU slowdown (DevTools `Emulation.setCPUThrottlingRate`). The daily screen runs it once when it
- * opens, on code the page has not run before, so each date is timed in a fresh page on a freshly
- * compiled copy of the bundle. It returns the worst date's time in ms, that date, and the worst
- * time over the same dates once the code has warmed up.
+ * `dailyCheckWorstMs(chromiumPath, year, repeats = 3)` bundles the daily puzzle's module minified,
+ * as the production build ships it, and times `_generateDailyChallenge` (the draws, the
+ * solvability check and any draws again) for every date of `year` (default: the current one) in
+ * that Chromium at 4× CPU slowdown (DevTools `Emulation.setCPUThrottlingRate`). The daily screen
+ * runs it once when it opens, on code the page has not run before, so each call is the first of a
+ * freshly compiled copy of the bundle. A date's time is the median of `repeats` such calls. It
+ * returns the worst date's time in ms (`ms`, `date`), the median date's (`medianMs`), and the worst
+ * date once the code has warmed up (`warm.ms`, `warm.date`), each a median of `repeats` rounds.
  *
  * From the command line: `node scripts/bench_daily.mjs [baseURL]` prints the check's figure, and
  * with the URL of a running server (e.g. from `npm start`) the commit rate as well.
@@ -110,7 +111,9 @@ function timeDates(dates) {
   });
 }
 
-export async function dailyCheckWorstMs(chromiumPath, year = new Date().getFullYear()) {
+const median = (list) => [...list].sort((x, y) => x - y)[list.length >> 1];
+
+export async function dailyCheckWorstMs(chromiumPath, year = new Date().getFullYear(), repeats = 3) {
   const code = await bundleDailyPuzzle();
   const dates = datesOf(year);
   const { browser, context } = await launchPhone(chromiumPath);
@@ -119,27 +122,35 @@ export async function dailyCheckWorstMs(chromiumPath, year = new Date().getFullY
     const session = await context.newCDPSession(page);
     await page.goto('about:blank');
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const first = [];
-    for (const [i, date] of dates.entries()) {
-      // A source the page has never seen: V8 compiles it afresh, so the call runs on new code.
-      await page.addScriptTag({ content: `${code}\n//# date ${i}` });
-      first.push((await page.evaluate(timeDates, [date]))[0]);
+    // Each date `repeats` times, each time the first call of a source the page has never seen:
+    // V8 compiles it afresh, so the call runs on new code. A date's figure is its median, so one
+    // garbage collection that happens to fall in one call does not stand for the date.
+    const first = dates.map(() => []);
+    let copy = 0;
+    for (let r = 0; r < repeats; r++) {
+      for (const [i, date] of dates.entries()) {
+        await page.addScriptTag({ content: `${code}\n//# copy ${copy++}` });
+        first[i].push((await page.evaluate(timeDates, [date]))[0]);
+      }
     }
-    // The last copy once more over the whole year to warm it up, then timed.
+    // The last copy over the whole year to warm it up, then `repeats` rounds timed.
     await page.evaluate(timeDates, dates);
-    const warm = await page.evaluate(timeDates, dates);
+    const warm = dates.map(() => []);
+    for (let r = 0; r < repeats; r++)
+      (await page.evaluate(timeDates, dates)).forEach((t, i) => warm[i].push(t));
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const firstMs = first.map(median);
+    const warmMs = warm.map(median);
     const worstOf = (list) => {
       const at = list.indexOf(Math.max(...list));
       const [y, m, d] = dates[at];
       return { ms: list[at], date: `${y}-${m + 1}-${d}` };
     };
     if (process.env.BENCH_DAILY_VERBOSE) {
-      console.log(`    first calls: ${first.map((t) => t.toFixed(1)).join(' ')}`);
-      console.log(`    warmed up: ${warm.map((t) => t.toFixed(1)).join(' ')}`);
+      console.log(`    first calls: ${firstMs.map((t) => t.toFixed(1)).join(' ')}`);
+      console.log(`    warmed up: ${warmMs.map((t) => t.toFixed(1)).join(' ')}`);
     }
-    const median = (list) => [...list].sort((x, y) => x - y)[list.length >> 1];
-    return { ...worstOf(first), medianMs: median(first), warm: worstOf(warm) };
+    return { ...worstOf(firstMs), medianMs: median(firstMs), warm: worstOf(warmMs) };
   } finally {
     await browser.close();
   }
