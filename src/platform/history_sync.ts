@@ -5,15 +5,17 @@
  *
  * The game's history entries lie side by side, one per stack entry: the entry at depth d carries
  * d in its state, and the first screen sits on the game's first entry. The browser moves through
- * them asynchronously, and each move arrives as a `popstate` whose state says where it now stands;
- * everything here is decided from that, never from counting events:
+ * them asynchronously: a move asked for while others are under way is counted from where they will
+ * end, or dropped when it goes the other way. Each move arrives as a `popstate` whose state says
+ * where the history now stands, and everything here is decided from that:
  *
- * - A move down that is not one of ours is a Back: it closes the top entry (a dialog that must be
- *   answered stays) and the history is then brought back in step.
- * - A move up (Forward) opens nothing: a closed screen is gone, so the history steps back to where
+ * - A step down that is not the arrival of ours is a Back: it closes the top entry (a dialog that
+ *   must be answered stays), and the history is then brought back in step.
+ * - A step up (Forward) opens nothing: a closed screen is gone, so the history steps back to where
  *   the stack stands.
- * - While a move of ours is under way, nothing else is written: a history entry pushed meanwhile
- *   would land behind the entry the browser is about to show.
+ * - The game moves the history one move at a time; whatever arrives next ends the wait for it,
+ *   since the browser may have dropped it. Until then no entry is written: one pushed meanwhile
+ *   would land beside the entry that the browser is about to show, not on top of it.
  * - A reload, or a return to the game on a deeper entry, starts afresh on the first screen: the
  *   history first steps back to the game's first entry, so that no entry of the earlier run is
  *   left behind it as a trap for Back; the later ones ahead of it go with the next push.
