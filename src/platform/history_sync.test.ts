@@ -146,12 +146,16 @@ describe('HistorySync', () => {
     const game = startGame();
     game.open('/game', 'must-answer');
     await game.history.settle();
+    // The dialog's entry is entered again rather than written anew: a browser skips, on Back, the
+    // entries that a page wrote without a tap.
+    const written = vi.spyOn(game.history, 'pushState');
     for (let i = 0; i < 2; i++) {
       game.history.back();
       await game.history.settle();
       expect(game.shown()).toEqual(['/', '/game', 'must-answer']);
       expect([game.history.index, game.history.length]).toEqual([2, 3]);
     }
+    expect(written).not.toHaveBeenCalled();
     game.stack.pop(game.stack.topKey);
     game.open('dialog');
     await game.history.settle();
