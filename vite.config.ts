@@ -48,7 +48,18 @@ export default defineConfig({
         // Fonts are left out by default; without them an offline start falls back to another face.
         globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
         cleanupOutdatedCaches: true,
-        navigateFallback: 'index.html',
+        // The game's page works only at its start: at any other address its relative asset paths
+        // would point nowhere. So a navigation that the precache does not answer (neither the start
+        // nor a file of the game) goes to the start, offline as online.
+        navigateFallback: null,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.mode === 'navigate',
+            // Runs in the worker, where `self` is its global scope.
+            handler: async () =>
+              Response.redirect((self as unknown as { registration: ServiceWorkerRegistration }).registration.scope, 302),
+          },
+        ],
       },
     }),
   ],

@@ -51,13 +51,15 @@ async function encoded(file, type, accept) {
   return { body: compressed.get(key), encoding };
 }
 
-async function resolveFile(urlPath) {
-  let decoded;
+function decodedPath(urlPath) {
   try {
-    decoded = decodeURIComponent(urlPath.split('?')[0]);
+    return decodeURIComponent(urlPath.split(/[?#]/)[0]);
   } catch {
     return undefined;
   }
+}
+
+async function resolveFile(decoded) {
   // Never let a request path climb out of the build folder.
   const full = normalize(join(root, decoded));
   if (full !== root && !full.startsWith(root + sep)) return undefined;
@@ -70,6 +72,30 @@ async function resolveFile(urlPath) {
   }
 }
 
+/**
+ * The start of the game under whose folder `decoded` lies: the nearest folder above it that holds
+ * an index.html. The game's page works only there, since it finds its files by relative paths.
+ */
+async function startAbove(decoded) {
+  const parts = decoded.split('/').filter(Boolean);
+  for (let n = parts.length - 1; n >= 0; n--) {
+    const folder = parts.slice(0, n).map(encodeURIComponent).join('/');
+    const start = n === 0 ? '/' : `/${folder}/`;
+    try {
+      const file = normalize(join(root, ...parts.slice(0, n), 'index.html'));
+      if (file.startsWith(root + sep) && (await stat(file)).isFile()) return start;
+    } catch {
+      // No page in this folder; look further up.
+    }
+  }
+  return undefined;
+}
+
+/** A browser opening a page, as opposed to a page fetching one of its files. */
+const isNavigation = (req) =>
+  req.headers['sec-fetch-mode'] === 'navigate' ||
+  (req.headers['sec-fetch-mode'] === undefined && /\btext\/html\b/.test(String(req.headers.accept ?? '')));
+
 const server = createServer(async (req, res) => {
   const headers = {
     'Content-Security-Policy': CSP,
@@ -81,8 +107,16 @@ const server = createServer(async (req, res) => {
     res.writeHead(405, headers).end();
     return;
   }
-  const file = await resolveFile(req.url ?? '/');
+  const decoded = decodedPath(req.url ?? '/');
+  const file = decoded === undefined ? undefined : await resolveFile(decoded);
   if (!file) {
+    // An address under the game that is none of its files starts the game, as the offline cache
+    // does once it is installed.
+    const start = decoded !== undefined && isNavigation(req) ? await startAbove(decoded) : undefined;
+    if (start) {
+      res.writeHead(302, { ...headers, Location: start, 'Cache-Control': 'no-cache' }).end();
+      return;
+    }
     res.writeHead(404, { ...headers, 'Content-Type': 'text/plain' }).end('Not found');
     return;
   }

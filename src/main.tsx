@@ -5,14 +5,17 @@ import '@fontsource/quicksand/latin-700.css';
 import './app.css';
 import { lockPortrait } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
+import { NavigationStack } from './platform/navigation_stack';
 import type { RouteTable } from './platform/navigator';
+import { HistorySync } from './platform/history_sync';
+import type { Routes } from './routes';
 import { muiRoute, TallywickApp } from './tallywick_app';
 import { themePlacement } from './utils/theme_provider';
 import { settingsPlacement } from './utils/settings_provider';
 import { HomeScreen } from './screens/home_screen';
 import { registerServiceWorker } from './platform/service_worker';
 
-const routes: RouteTable = {
+const routes: RouteTable<Routes> = {
   '/': HomeScreen,
   '/settings': muiRoute(() => import('./screens/settings_screen')),
   '/level_selection': muiRoute(() => import('./screens/level_selection_screen')),
@@ -25,6 +28,9 @@ function main(): void {
   lockPortrait();
   // Opened now so the stored settings are ready before any screen first reads them.
   openPreferences();
+  // The stack and its history live as long as the page: built once, outside the screen tree.
+  const stack = new NavigationStack<Routes>('/');
+  const history = new HistorySync(stack);
   const root = createRoot(document.getElementById('root')!);
   // A transition lets React yield while it builds the first screen, so no long task blocks input.
   startTransition(() => {
@@ -32,7 +38,7 @@ function main(): void {
       <StrictMode>
         <themePlacement.Provider>
           <settingsPlacement.Provider>
-            <TallywickApp routes={routes} />
+            <TallywickApp routes={routes} stack={stack} history={history} />
           </settingsPlacement.Provider>
         </themePlacement.Provider>
       </StrictMode>,

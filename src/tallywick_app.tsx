@@ -1,6 +1,10 @@
 import { lazy, useEffect, type ComponentType } from 'react';
 import { MessageBarHost } from './platform/message_bar';
+import type { HistorySync } from './platform/history_sync';
+import type { NavigationStack } from './platform/navigation_stack';
 import { NavigatorView, type RouteTable } from './platform/navigator';
+import { installTapGuard } from './platform/tap_guard';
+import type { Routes } from './routes';
 import { themePlacement } from './utils/theme_provider';
 
 const ModalFrame = lazy(() => import('./widgets/modal_frame'));
@@ -25,16 +29,26 @@ export function muiRoute(load: () => Promise<{ default: ComponentType }>): Compo
   });
 }
 
+interface TallywickAppProps {
+  routes: RouteTable<Routes>;
+  stack: NavigationStack<Routes>;
+  /** Keeps the browser's Back and Forward in step with the stack while the app is shown. */
+  history: HistorySync;
+}
+
 /** The application root: it follows the theme mode and shows the route stack. */
-export function TallywickApp({ routes }: { routes: RouteTable }) {
+export function TallywickApp({ routes, stack, history }: TallywickAppProps) {
   const { themeMode } = themePlacement.useListen();
   useEffect(() => {
     document.documentElement.dataset.themeMode = themeMode;
   }, [themeMode]);
+  useEffect(() => history.start(), [history]);
+  // A second tap of a quick double tap must not land on what the first one revealed.
+  useEffect(() => installTapGuard(stack), [stack]);
   return (
     <div className="tw-app" data-theme-mode={themeMode}>
       <MessageBarHost Bar={MessageSnackbar}>
-        <NavigatorView routes={routes} DialogFrame={ModalFrame} />
+        <NavigatorView stack={stack} routes={routes} DialogFrame={ModalFrame} />
       </MessageBarHost>
     </div>
   );

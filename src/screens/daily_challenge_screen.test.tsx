@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarHost } from '../platform/message_bar';
-import { NavigationStack, NavigatorView, type DialogFrameProps } from '../platform/navigator';
+import { NavigationStack } from '../platform/navigation_stack';
+import { NavigatorView, type DialogFrameProps } from '../platform/navigator';
+import type { Routes } from '../routes';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { themeFor } from '../platform/theme';
 import { settingsPlacement } from '../utils/settings_provider';
@@ -30,7 +32,7 @@ const Frame = ({ children, labelledBy }: DialogFrameProps) => (
 const Bar = ({ message }: { message: { text: string } }) => <div role="status">{message.text}</div>;
 
 function openDaily() {
-  const stack = new NavigationStack(undefined);
+  const stack = new NavigationStack<Routes>('/');
   render(
     <themePlacement.Provider>
       <settingsPlacement.Provider>
@@ -47,7 +49,7 @@ function openDaily() {
     </themePlacement.Provider>,
   );
   act(() => {
-    stack.push(stack.topKey, '/daily_challenge');
+    stack.push(stack.topKey, '/daily_challenge', undefined);
   });
   return stack;
 }
@@ -114,6 +116,6 @@ describe('DailyChallengeScreen', () => {
     expect(screen.getByText('home')).toBeVisible();
     tick(200);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(stack.stack).toHaveLength(1);
+    expect(stack.entries).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -20,6 +20,7 @@ import { withOpacity } from '../platform/theme';
 import type { PuzzleState } from '../puzzle/engine';
 import { hintAllowance } from '../puzzle/hints';
 import { usePuzzle } from '../puzzle/use_puzzle';
+import type { Routes } from '../routes';
 import { settingsPlacement } from '../utils/settings_provider';
 import { PuzzleBoard } from '../widgets/puzzle_board';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -75,7 +76,14 @@ function TimerPanel({ countdown }: { countdown: DailyCountdown }) {
   );
 }
 
-function DialogButtons({ onClose, mainLabel, onMain }: { onClose: () => void; mainLabel: string; onMain: () => void }) {
+interface DialogButtonsProps {
+  /** Each button hands its tap on to the navigation it starts. */
+  onClose: (event: MouseEvent) => void;
+  mainLabel: string;
+  onMain: (event: MouseEvent) => void;
+}
+
+function DialogButtons({ onClose, mainLabel, onMain }: DialogButtonsProps) {
   return (
     <DialogActions sx={{ px: 3, pb: 2 }}>
       <Button onClick={onClose} sx={{ minHeight: 44 }}>
@@ -92,13 +100,13 @@ interface TimeUpProps {
   titleId: string;
   target: number;
   result: bigint | undefined;
-  screen: Navigator;
+  screen: Navigator<Routes>;
   onTryAgain: () => void;
 }
 
 function TimeUpDialog({ titleId, target, result, screen, onTryAgain }: TimeUpProps) {
   // Bound to the dialog's own entry: a second tap, once the dialog is gone, does nothing.
-  const dialog = useNavigator();
+  const dialog = useNavigator<Routes>();
   return (
     <>
       <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
@@ -113,12 +121,12 @@ function TimeUpDialog({ titleId, target, result, screen, onTryAgain }: TimeUpPro
         </Stack>
       </DialogContent>
       <DialogButtons
-        onClose={() => {
-          if (dialog.pop()) screen.pop();
+        onClose={(event) => {
+          if (dialog.pop(event)) screen.pop(event);
         }}
         mainLabel="TRY AGAIN"
-        onMain={() => {
-          if (dialog.pop()) onTryAgain();
+        onMain={(event) => {
+          if (dialog.pop(event)) onTryAgain();
         }}
       />
     </>
@@ -128,11 +136,11 @@ function TimeUpDialog({ titleId, target, result, screen, onTryAgain }: TimeUpPro
 interface CompleteProps {
   titleId: string;
   score: DailyScore;
-  screen: Navigator;
+  screen: Navigator<Routes>;
 }
 
 function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProps) {
-  const dialog = useNavigator();
+  const dialog = useNavigator<Routes>();
   return (
     <>
       <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
@@ -149,13 +157,13 @@ function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProps) {
         </Stack>
       </DialogContent>
       <DialogButtons
-        onClose={() => {
-          if (dialog.pop()) screen.pop();
+        onClose={(event) => {
+          if (dialog.pop(event)) screen.pop(event);
         }}
         mainLabel="VIEW LEADERBOARD"
-        onMain={() => {
+        onMain={(event) => {
           // The leaderboard takes the daily screen's place: back from it reaches the home screen.
-          if (dialog.pop()) screen.replace('/leaderboard');
+          if (dialog.pop(event)) screen.replace('/leaderboard', undefined, event);
         }}
       />
     </>
@@ -164,7 +172,7 @@ function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProps) {
 
 /** The day's puzzle against a two-minute countdown. */
 export default function DailyChallengeScreen() {
-  const nav = useNavigator();
+  const nav = useNavigator<Routes>();
   const readSettings = settingsPlacement.useRead();
   const titleId = useId();
   const [dailyLevel] = useState<Level>(() => _generateDailyChallenge(now()));

@@ -2,7 +2,9 @@ import { act, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { MessageBarHost } from '../platform/message_bar';
-import { NavigationStack, NavigatorView, type DialogFrameProps } from '../platform/navigator';
+import { NavigationStack } from '../platform/navigation_stack';
+import { NavigatorView, type DialogFrameProps } from '../platform/navigator';
+import type { Routes } from '../routes';
 import { themeFor } from '../platform/theme';
 import { themePlacement } from '../utils/theme_provider';
 import GameScreen from './game_screen';
@@ -11,7 +13,7 @@ const Frame = ({ children }: DialogFrameProps) => <div role="dialog">{children}<
 
 describe('GameScreen', () => {
   it('opened without arguments, plays the default level', async () => {
-    const stack = new NavigationStack(undefined);
+    const stack = new NavigationStack<Routes>('/');
     render(
       <themePlacement.Provider>
         <ThemeProvider theme={themeFor('light')}>
@@ -22,7 +24,7 @@ describe('GameScreen', () => {
       </themePlacement.Provider>,
     );
     act(() => {
-      stack.push(stack.topKey, '/game');
+      stack.push(stack.topKey, '/game', undefined);
     });
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('Level 1 - Addition Forest');
     expect(screen.getByTestId('target-value')).toHaveTextContent('10');

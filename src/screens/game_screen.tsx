@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -8,10 +8,11 @@ import Refresh from '@mui/icons-material/Refresh';
 import type { Level } from '../models/level';
 import type { Zone } from '../models/zone';
 import { delay, type Cancellable } from '../platform/clock';
-import { useNavigator, useRouteVisible, type Navigator } from '../platform/navigator';
+import { useNavigator, useRouteArgs, useRouteVisible, type Navigator } from '../platform/navigator';
 import { argb } from '../platform/theme';
 import type { PuzzleState } from '../puzzle/engine';
 import { usePuzzle } from '../puzzle/use_puzzle';
+import type { Routes } from '../routes';
 import { LevelCompleteDialog } from '../widgets/level_complete_dialog';
 import { PuzzleBoard } from '../widgets/puzzle_board';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -26,9 +27,9 @@ interface Played {
   level: Level;
 }
 
-function readArguments(args: Navigator['args']): Played {
+function readArguments(args: Routes['/game']): Played {
   if (!args) return { zone: defaultZone(), level: DEFAULT_LEVEL };
-  return { zone: args.zone as Zone, level: args.level as Level };
+  return { zone: args.zone, level: args.level };
 }
 
 interface DialogHostProps {
@@ -37,14 +38,15 @@ interface DialogHostProps {
   hintsUsed: number;
   titleId: string;
   onReplay: () => void;
-  /** Given the dialog's own navigator, so the dialog can put the next level in its place. */
-  onNextLevel: (dialog: Navigator) => void;
+  /** Given the dialog's own navigator, so the dialog can put the next level in its place, and the
+   *  tap that asked for it. */
+  onNextLevel: (dialog: Navigator<Routes>, event: MouseEvent) => void;
 }
 
 /** The dialog's content, bound to the dialog's own stack entry: once it has closed or been
  *  replaced, a second tap on either button does nothing. */
 function LevelCompleteHost({ onReplay, onNextLevel, ...shown }: DialogHostProps) {
-  const dialog = useNavigator();
+  const dialog = useNavigator<Routes>();
   const answered = useRef(false);
   const answer = (action: () => void) => {
     if (answered.current) return;
@@ -54,21 +56,22 @@ function LevelCompleteHost({ onReplay, onNextLevel, ...shown }: DialogHostProps)
   return (
     <LevelCompleteDialog
       {...shown}
-      onReplay={() =>
+      onReplay={(event) =>
         answer(() => {
-          if (dialog.pop()) onReplay();
+          if (dialog.pop(event)) onReplay();
         })
       }
-      onNextLevel={() => answer(() => onNextLevel(dialog))}
+      onNextLevel={(event) => answer(() => onNextLevel(dialog, event))}
     />
   );
 }
 
 /** One level of a zone: route "/game" with the arguments "zone" and "level". */
 export default function GameScreen() {
-  const nav = useNavigator();
+  const nav = useNavigator<Routes>();
   const visible = useRouteVisible();
-  const [{ zone, level }] = useState(() => readArguments(nav.args));
+  const args = useRouteArgs<Routes, '/game'>('/game');
+  const [{ zone, level }] = useState(() => readArguments(args));
   const titleId = useId();
   const pendingDialog = useRef<Cancellable | null>(null);
   const visibleRef = useRef(visible);
@@ -111,14 +114,14 @@ export default function GameScreen() {
           hintsUsed={now.hintsUsed}
           titleId={titleId}
           onReplay={() => puzzleRef.current.restart()}
-          onNextLevel={(dialog) => {
+          onNextLevel={(dialog, event) => {
             const next = nextLevelStep(zone, level);
             if (next === undefined) {
               // The end of the zone: the dialog and this screen close together.
-              if (dialog.pop()) nav.pop();
+              if (dialog.pop(event)) nav.pop(event);
               return;
             }
-            dialog.replace('/game', { zone, level: next });
+            dialog.replace('/game', { zone, level: next }, event);
           }}
         />
       ),

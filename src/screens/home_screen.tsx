@@ -1,7 +1,8 @@
 import './home_screen.css';
 import { AnimatedBackground } from '../widgets/animated_background';
 import { PlainIcon, type ICON_PATHS } from '../widgets/plain_icon';
-import { useNavigator, type RouteName } from '../platform/navigator';
+import { useNavigator } from '../platform/navigator';
+import type { RouteName, Routes } from '../routes';
 import { themePlacement, type ThemeProvider } from '../utils/theme_provider';
 
 const AMBER = '#FFC107';
@@ -28,13 +29,13 @@ interface MenuButtonProps {
 }
 
 function MenuButton({ label, icon, color, route, large }: MenuButtonProps) {
-  const nav = useNavigator();
+  const nav = useNavigator<Routes>();
   return (
     <button
       type="button"
       className={large ? 'home-button large' : 'home-button'}
       style={{ backgroundColor: color }}
-      onClick={() => nav.push(route)}
+      onClick={(event) => nav.push(route, undefined, event)}
     >
       <PlainIcon name={icon} size={large ? 32 : 24} />
       {label}

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarHost } from '../platform/message_bar';
-import { NavigationStack, NavigatorView, type DialogFrameProps } from '../platform/navigator';
+import { NavigationStack } from '../platform/navigation_stack';
+import { NavigatorView, type DialogFrameProps } from '../platform/navigator';
+import type { Routes } from '../routes';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { themeFor } from '../platform/theme';
 import { themePlacement } from '../utils/theme_provider';
@@ -32,7 +34,7 @@ function holdStore(): () => Promise<void> {
 const Frame = ({ children }: DialogFrameProps) => <div role="dialog">{children}</div>;
 
 function openLeaderboard() {
-  const stack = new NavigationStack(undefined);
+  const stack = new NavigationStack<Routes>('/');
   const view = render(
     <themePlacement.Provider>
       <ThemeProvider theme={themeFor('light')}>
@@ -43,7 +45,7 @@ function openLeaderboard() {
     </themePlacement.Provider>,
   );
   act(() => {
-    stack.push(stack.topKey, '/leaderboard');
+    stack.push(stack.topKey, '/leaderboard', undefined);
   });
   return { stack, view };
 }

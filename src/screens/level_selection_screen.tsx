@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRouteVisible } from '../platform/navigator';
+import type { Routes } from '../routes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ZoneCard } from '../widgets/zone_card';
 import { zones } from './level_selection_catalogue';
@@ -10,7 +11,7 @@ export { _generateNumbers, zones } from './level_selection_catalogue';
 /** The zone list. It keeps no state: each card counts its zone's progress whenever it is drawn,
  *  which includes coming back here from a level. */
 export default function LevelSelectionScreen() {
-  const nav = useNavigator();
+  const nav = useNavigator<Routes>();
   // Coming back into view redraws the cards, so a level unlocked meanwhile is counted.
   useRouteVisible();
   const catalogue = zones();
@@ -52,7 +53,7 @@ export default function LevelSelectionScreen() {
           {catalogue.map((zone) => (
             // Cards below the fold are laid out and painted only when they scroll into view.
             <Box component="li" key={zone.name} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 104px' }}>
-              <ZoneCard zone={zone} onTap={() => nav.push('/game', { zone, level: zone.levels[0] })} />
+              <ZoneCard zone={zone} onTap={(event) => nav.push('/game', { zone, level: zone.levels[0] }, event)} />
             </Box>
           ))}
         </Box>

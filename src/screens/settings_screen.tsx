@@ -224,12 +224,12 @@ function ResetDialog({ onReset }: { onReset: () => void }) {
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => nav.pop()} sx={{ minHeight: 44, fontWeight: 700 }}>
+        <Button onClick={(event) => nav.pop(event)} sx={{ minHeight: 44, fontWeight: 700 }}>
           CANCEL
         </Button>
         <Button
-          onClick={() => {
-            if (nav.pop()) onReset();
+          onClick={(event) => {
+            if (nav.pop(event)) onReset();
           }}
           sx={{ minHeight: 44, fontWeight: 700, color: RESET_RED }}
         >
@@ -251,11 +251,12 @@ function ResetProgressRow({ settings }: { settings: () => SettingsProvider }) {
     <ListItem disablePadding>
       <ListItemButton
         sx={{ minHeight: 64 }}
-        onClick={() =>
-          nav.showDialog(() => <ResetDialog onReset={onReset} />, {
-            barrierDismissible: true,
-            labelledBy: 'reset-dialog-title',
-          })
+        onClick={(event) =>
+          nav.showDialog(
+            () => <ResetDialog onReset={onReset} />,
+            { barrierDismissible: true, labelledBy: 'reset-dialog-title' },
+            event,
+          )
         }
       >
         <ListItemIcon sx={{ minWidth: 44 }}>

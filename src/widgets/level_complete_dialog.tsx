@@ -1,3 +1,4 @@
+import type { MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
@@ -19,8 +20,9 @@ export interface LevelCompleteDialogProps {
   stars: number;
   moves: number;
   hintsUsed: number;
-  onNextLevel: () => void;
-  onReplay: () => void;
+  /** Each button hands its tap on to the navigation it starts. */
+  onNextLevel: (event: MouseEvent) => void;
+  onReplay: (event: MouseEvent) => void;
   /** Id of the title, which names the dialog. */
   titleId?: string;
 }
@@ -57,7 +59,7 @@ function _buildStats(moves: number, hintsUsed: number) {
   );
 }
 
-function _buildButtons(onReplay: () => void, onNextLevel: () => void) {
+function _buildButtons(onReplay: (event: MouseEvent) => void, onNextLevel: (event: MouseEvent) => void) {
   const pill = {
     borderRadius: 999,
     color: '#fff',

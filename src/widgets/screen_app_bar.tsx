@@ -32,7 +32,7 @@ export function ScreenAppBar({ title, color, textColor, centerTitle, actions, bo
       }}
     >
       <Toolbar sx={{ gap: 0.5, px: 1 }} disableGutters>
-        <IconButton color="inherit" aria-label="Back" onClick={() => nav.pop()} sx={{ width: 48, height: 48 }}>
+        <IconButton color="inherit" aria-label="Back" onClick={(event) => nav.pop(event)} sx={{ width: 48, height: 48 }}>
           <ArrowBack />
         </IconButton>
         <Typography

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -56,8 +56,8 @@ export function zoneProgress(zone: Zone) {
 
 export interface ZoneCardProps {
   zone: Zone;
-  /** What a tap on an unlocked card does. */
-  onTap: () => void;
+  /** What a tap on an unlocked card does; given the tap, which the navigation it starts needs. */
+  onTap: (event: MouseEvent) => void;
 }
 
 export function ZoneCard({ zone, onTap }: ZoneCardProps) {

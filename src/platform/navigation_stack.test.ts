@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { NavigationStack } from './navigation_stack';
+
+interface Zone {
+  name: string;
+}
+type TestRoutes = {
+  '/': undefined;
+  '/settings': undefined;
+  '/game': { zone: Zone };
+};
+
+const names = (stack: NavigationStack<TestRoutes>) =>
+  stack.entries.map((entry) => (entry.kind === 'route' ? entry.name : entry.options.barrierDismissible ? 'dialog' : 'must-answer'));
+
+describe('NavigationStack', () => {
+  it('acts only for the entry on top, so a second tap on a button that left its screen does nothing', async () => {
+    const stack = new NavigationStack<TestRoutes>('/');
+    const home = stack.topKey;
+    expect(stack.push(home, '/settings', undefined)).toBe(true);
+    expect(stack.push(home, '/settings', undefined)).toBe(false);
+    const settings = stack.topKey;
+    expect(stack.pop(settings)).toBe(true);
+    expect(stack.pop(settings)).toBe(false);
+    expect(names(stack)).toEqual(['/']);
+    expect(stack.pop(home)).toBe(false);
+    const dialog = stack.showDialog(settings, () => null, { barrierDismissible: true });
+    expect(names(stack)).toEqual(['/']);
+    await expect(dialog).resolves.toBeUndefined();
+  });
+
+  it('replaces a dialog by a route and keeps the screen below, with live arguments', async () => {
+    const stack = new NavigationStack<TestRoutes>('/');
+    const zone = { name: 'Addition Forest' };
+    stack.push(stack.topKey, '/game', { zone });
+    const game = stack.topKey;
+    const answered = stack.showDialog(game, () => null, { barrierDismissible: false });
+    expect(stack.visibleRouteKey).toBe(game);
+    expect(stack.replace(stack.topKey, '/game', { zone })).toBe(true);
+    await expect(answered).resolves.toBeUndefined();
+    expect(names(stack)).toEqual(['/', '/game', '/game']);
+    const top = stack.entries[2];
+    expect(top.kind === 'route' && top.name === '/game' && top.args.zone).toBe(zone);
+    expect(stack.depth).toBe(2);
+  });
+
+  it('hands the result of a closed dialog back to its opener', async () => {
+    const stack = new NavigationStack<TestRoutes>('/');
+    const answered = stack.showDialog<string>(stack.topKey, () => null, { barrierDismissible: true });
+    stack.pop(stack.topKey, 'ok');
+    await expect(answered).resolves.toBe('ok');
+  });
+
+  it("the system's back action closes the top entry, but never the first screen or a dialog that must be answered", () => {
+    const stack = new NavigationStack<TestRoutes>('/');
+    expect(stack.back()).toBe(false);
+    stack.push(stack.topKey, '/game', { zone: { name: 'Addition Forest' } });
+    void stack.showDialog(stack.topKey, () => null, { barrierDismissible: true });
+    expect(stack.back()).toBe(true);
+    expect(names(stack)).toEqual(['/', '/game']);
+    void stack.showDialog(stack.topKey, () => null, { barrierDismissible: false });
+    expect(stack.back()).toBe(false);
+    expect(names(stack)).toEqual(['/', '/game', 'must-answer']);
+    stack.pop(stack.topKey);
+    expect(stack.back()).toBe(true);
+    expect(stack.back()).toBe(false);
+    expect(names(stack)).toEqual(['/']);
+  });
+
+  it('records what made each change, and forgets it with the next change that has no cause', () => {
+    const stack = new NavigationStack<TestRoutes>('/');
+    const causes: unknown[] = [];
+    stack.subscribe(() => causes.push(stack.cause));
+    const tap = { type: 'click' };
+    stack.push(stack.topKey, '/settings', undefined, tap);
+    void stack.showDialog(stack.topKey, () => null, { barrierDismissible: true }, tap);
+    stack.replace(stack.topKey, '/settings', undefined);
+    stack.pop(stack.topKey, undefined, tap);
+    stack.back();
+    // A refused operation changes nothing and tells nobody.
+    stack.pop(stack.topKey, undefined, tap);
+    expect(causes).toEqual([tap, tap, undefined, tap, undefined]);
+  });
+});

@@ -1,0 +1,155 @@
+import type { ReactNode } from 'react';
+import { Observable } from './observable';
+
+/**
+ * The routes of an app: each name with the type of the arguments it is opened with (`undefined`
+ * for a route that takes none). Declare it as a `type`, so that it is a record of names.
+ */
+export type RouteMap = Record<string, unknown>;
+
+export type RouteName<R extends RouteMap> = keyof R & string;
+
+/** The routes that can be opened without arguments. */
+export type BareRoute<R extends RouteMap> = {
+  [K in RouteName<R>]: undefined extends R[K] ? K : never;
+}[RouteName<R>];
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it (as the browser's back action does). */
+  barrierDismissible: boolean;
+  /** The accessible name of the dialog. */
+  label?: string;
+  /** The id of the element that names the dialog, instead of `label`. */
+  labelledBy?: string;
+}
+
+/** A screen on the stack, with the live arguments it was opened with. */
+export type RouteEntry<R extends RouteMap> = {
+  [K in RouteName<R>]: { readonly kind: 'route'; readonly key: number; readonly name: K; readonly args: R[K] };
+}[RouteName<R>];
+
+export interface DialogEntry {
+  readonly kind: 'dialog';
+  readonly key: number;
+  readonly render: () => ReactNode;
+  readonly options: DialogOptions;
+  readonly resolve: (value: unknown) => void;
+}
+
+export type StackEntry<R extends RouteMap> = RouteEntry<R> | DialogEntry;
+
+/**
+ * The stack of live screens and dialogs. Every operation names the entry that asks for it and acts
+ * only while that entry is on top, so a second tap on a button that already left its screen (or
+ * closed its dialog) does nothing.
+ *
+ * Each change records its `cause`: whatever the caller handed over (the tap that did it), or
+ * undefined where nobody did (a timer, the browser's back action).
+ */
+export class NavigationStack<R extends RouteMap> extends Observable {
+  private list: StackEntry<R>[];
+  private nextKey = 1;
+  private lastCause: unknown;
+
+  constructor(home: BareRoute<R>) {
+    super();
+    this.list = [this.route(0, home, undefined as R[BareRoute<R>])];
+  }
+
+  get entries(): readonly StackEntry<R>[] {
+    return this.list;
+  }
+
+  /** How many entries lie above the first screen. */
+  get depth(): number {
+    return this.list.length - 1;
+  }
+
+  get topKey(): number {
+    return this.list[this.list.length - 1].key;
+  }
+
+  isTop(key: number): boolean {
+    return this.topKey === key;
+  }
+
+  /** The key of the topmost screen (dialogs above it leave it visible). */
+  get visibleRouteKey(): number {
+    for (let i = this.list.length - 1; i >= 0; i--) {
+      if (this.list[i].kind === 'route') return this.list[i].key;
+    }
+    return 0;
+  }
+
+  /** What made the latest change, as handed over by its caller. */
+  get cause(): unknown {
+    return this.lastCause;
+  }
+
+  push<K extends RouteName<R>>(from: number, name: K, args: R[K], cause?: unknown): boolean {
+    if (!this.isTop(from)) return false;
+    this.change([...this.list, this.route(this.nextKey++, name, args)], cause);
+    return true;
+  }
+
+  /** Puts a new route in place of the topmost entry (a screen, or a dialog). */
+  replace<K extends RouteName<R>>(from: number, name: K, args: R[K], cause?: unknown): boolean {
+    if (!this.isTop(from) || this.list.length < 2) return false;
+    const top = this.list[this.list.length - 1];
+    if (top.kind === 'dialog') top.resolve(undefined);
+    this.change([...this.list.slice(0, -1), this.route(this.nextKey++, name, args)], cause);
+    return true;
+  }
+
+  pop(from: number, result?: unknown, cause?: unknown): boolean {
+    if (!this.isTop(from) || this.list.length < 2) return false;
+    this.removeTop(result, cause);
+    return true;
+  }
+
+  /** Opens a dialog above the entry `from`; settles with the result it is closed with. */
+  showDialog<T = unknown>(
+    from: number,
+    render: () => ReactNode,
+    options: DialogOptions,
+    cause?: unknown,
+  ): Promise<T | undefined> {
+    if (!this.isTop(from)) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const dialog: DialogEntry = {
+        kind: 'dialog',
+        key: this.nextKey++,
+        render,
+        options,
+        resolve: resolve as (value: unknown) => void,
+      };
+      this.change([...this.list, dialog], cause);
+    });
+  }
+
+  /** The back action of the system: closes the top entry, unless it is the first screen or a
+   *  dialog that must be answered. */
+  back(): boolean {
+    const top = this.list[this.list.length - 1];
+    if (this.list.length < 2 || (top.kind === 'dialog' && !top.options.barrierDismissible)) return false;
+    this.removeTop(undefined, undefined);
+    return true;
+  }
+
+  private route<K extends RouteName<R>>(key: number, name: K, args: R[K]): RouteEntry<R> {
+    // The mapped union cannot follow a generic name; the entry is built from its own name and args.
+    return { kind: 'route', key, name, args } as unknown as RouteEntry<R>;
+  }
+
+  private removeTop(result: unknown, cause: unknown): void {
+    const top = this.list[this.list.length - 1];
+    this.change(this.list.slice(0, -1), cause);
+    if (top.kind === 'dialog') top.resolve(result);
+  }
+
+  private change(list: StackEntry<R>[], cause: unknown): void {
+    this.list = list;
+    this.lastCause = cause;
+    this.notifyListeners();
+  }
+}

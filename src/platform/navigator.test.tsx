@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { NavigationStack } from './navigation_stack';
+import {
+  NavigatorView,
+  useNavigator,
+  useRouteArgs,
+  useRouteVisible,
+  type DialogFrameProps,
+} from './navigator';
+
+interface Item {
+  name: string;
+}
+type TestRoutes = { '/': undefined; '/item': { item: Item } };
+
+const shelf = { name: 'shelf' };
+
+function Home() {
+  const nav = useNavigator<TestRoutes>();
+  const visible = useRouteVisible();
+  const [taps, setTaps] = useState(0);
+  return (
+    <>
+      <p>
+        home {taps} {visible ? 'shown' : 'covered'}
+      </p>
+      <button onClick={() => setTaps((n) => n + 1)}>count</button>
+      <button onClick={(event) => nav.push('/item', { item: shelf }, event)}>open</button>
+      <button
+        onClick={(event) =>
+          nav.showDialog(() => <DialogBody />, { barrierDismissible: event.detail !== 2, label: 'Question' }, event)
+        }
+      >
+        ask
+      </button>
+    </>
+  );
+}
+
+function DialogBody() {
+  const nav = useNavigator();
+  return <button onClick={(event) => nav.pop(event)}>answer</button>;
+}
+
+function ItemScreen() {
+  const { item } = useRouteArgs<TestRoutes, '/item'>('/item');
+  let refused = '';
+  try {
+    useRouteArgs<TestRoutes, '/'>('/');
+  } catch (error) {
+    refused = (error as Error).message;
+  }
+  const nav = useNavigator();
+  return (
+    <>
+      <p>
+        {item === shelf ? 'the shelf itself' : 'a copy'} / {refused}
+      </p>
+      <button onClick={(event) => nav.pop(event)}>back</button>
+    </>
+  );
+}
+
+const Frame = ({ children, label, onDismiss }: DialogFrameProps) => (
+  <div role="dialog" aria-label={label}>
+    <button onClick={(event) => onDismiss(event, 'backdropClick')}>outside</button>
+    {children}
+  </div>
+);
+
+function show() {
+  const stack = new NavigationStack<TestRoutes>('/');
+  render(<NavigatorView stack={stack} routes={{ '/': Home, '/item': ItemScreen }} DialogFrame={Frame} />);
+  const section = (route: string) => document.querySelector<HTMLElement>(`section[data-route="${route}"]`)!;
+  return { stack, section };
+}
+
+describe('NavigatorView', () => {
+  it('keeps every screen mounted with its state, and shows only the top one', () => {
+    const { stack, section } = show();
+    fireEvent.click(screen.getByRole('button', { name: 'count' }));
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(stack.depth).toBe(1);
+    expect(section('/')).toHaveAttribute('aria-hidden', 'true');
+    expect(section('/')).toHaveStyle({ visibility: 'hidden' });
+    expect(section('/')).toHaveAttribute('inert');
+    expect(within(section('/')).getByText('home 1 covered', { exact: false })).toBeInTheDocument();
+    expect(section('/item')).not.toHaveAttribute('aria-hidden');
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    expect(screen.getByText('home 1 shown')).toBeVisible();
+    expect(section('/')).not.toHaveAttribute('inert');
+  });
+
+  it("acts for a screen only while it is on top, and hands the tap to the stack's change", () => {
+    const { stack } = show();
+    const open = screen.getByRole('button', { name: 'open' });
+    fireEvent.click(open);
+    fireEvent.click(open);
+    expect(stack.entries.map((e) => e.kind === 'route' && e.name)).toEqual(['/', '/item']);
+    const cause = stack.cause as { nativeEvent: Event };
+    expect(cause.nativeEvent).toBeInstanceOf(MouseEvent);
+    expect(cause.nativeEvent.type).toBe('click');
+  });
+
+  it("gives a screen its route's live arguments, and refuses to read them as another route's", () => {
+    show();
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(screen.getByText('the shelf itself / / is not the route of this screen')).toBeInTheDocument();
+  });
+
+  it('closes a dismissible dialog on a tap outside, not one that must be answered', () => {
+    const { stack } = show();
+    fireEvent.click(screen.getByRole('button', { name: 'ask' }));
+    const dialog = screen.getByRole('dialog', { name: 'Question' });
+    expect(screen.getByText('home 0 shown')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'outside' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'ask' }), { detail: 2 });
+    fireEvent.click(screen.getByRole('button', { name: 'outside' }));
+    expect(screen.getByRole('dialog', { name: 'Question' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'answer' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(stack.depth).toBe(0);
+  });
+
+  it('follows changes made outside the views, such as the browser going back', () => {
+    const { stack } = show();
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    act(() => {
+      stack.back();
+    });
+    expect(screen.getByText('home 0 shown')).toBeVisible();
+    expect(document.querySelector('section[data-route="/item"]')).toBeNull();
+  });
+});

@@ -1,0 +1,88 @@
+/**
+ * The second tap of a double tap would land on whatever the first one just revealed (the screen
+ * below a closed one, or the screen just opened). For a moment after a tap changes the stack,
+ * taps at the same spot are swallowed; a keyboard or the browser's back action arms nothing.
+ * Times come from the events themselves, which follow the real clock even where timers are faked.
+ */
+export const DOUBLE_TAP_MS = 400;
+export const DOUBLE_TAP_DISTANCE = 32;
+const INPUT_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'];
+
+/** The tap that made a change, handed over by the handler it ran: a DOM event, or React's wrapper
+ *  of one. */
+export type Trigger = Event | { readonly nativeEvent: Event };
+
+/** What the guard reads of an event: a DOM event has all of it. */
+export interface TapEvent {
+  readonly type: string;
+  readonly isTrusted: boolean;
+  readonly timeStamp: number;
+  readonly clientX?: number;
+  readonly clientY?: number;
+  readonly changedTouches?: ArrayLike<{ readonly clientX: number; readonly clientY: number }>;
+}
+
+function eventOf(cause: unknown): TapEvent | undefined {
+  if (typeof cause !== 'object' || cause === null) return undefined;
+  const event = 'nativeEvent' in cause ? (cause as { nativeEvent: unknown }).nativeEvent : cause;
+  if (typeof event !== 'object' || event === null || !('isTrusted' in event) || !('type' in event)) return undefined;
+  return event as TapEvent;
+}
+
+function pointOf(event: TapEvent): { clientX: number; clientY: number } | undefined {
+  if (event.changedTouches) return event.changedTouches[0];
+  if (event.clientX !== undefined && event.clientY !== undefined) return { clientX: event.clientX, clientY: event.clientY };
+  return undefined;
+}
+
+/** The guard's rule: armed by the tap that changed the stack, stood down by any other change. */
+export class TapGuard {
+  private armed: { x: number; y: number; until: number } | undefined;
+
+  /** The stack changed; `cause` is what its caller handed over. */
+  changed(cause: unknown): void {
+    const event = eventOf(cause);
+    // Only a person's tap arms it; events made up by scripts carry no such risk. Any other change
+    // (the browser's back action, a timer) shows something new again, so the guard stands down.
+    if (!event || !event.isTrusted || !INPUT_EVENTS.includes(event.type)) {
+      this.armed = undefined;
+      return;
+    }
+    const point = pointOf(event);
+    if (point) this.armed = { x: point.clientX, y: point.clientY, until: event.timeStamp + DOUBLE_TAP_MS };
+  }
+
+  blocks(event: TapEvent): boolean {
+    const armed = this.armed;
+    if (!armed || !event.isTrusted || event.timeStamp > armed.until) return false;
+    const point = pointOf(event);
+    if (!point) return false;
+    return Math.hypot(point.clientX - armed.x, point.clientY - armed.y) <= DOUBLE_TAP_DISTANCE;
+  }
+}
+
+export interface ChangeSource {
+  subscribe(listener: () => void): () => void;
+  readonly cause: unknown;
+}
+
+type Listening = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+/**
+ * Follows the changes of `stack` and swallows, on `target` (the window, ahead of every other
+ * listener), the taps that the guard blocks. Returns the uninstall.
+ */
+export function installTapGuard(stack: ChangeSource, target: Listening = window): () => void {
+  const guard = new TapGuard();
+  const unsubscribe = stack.subscribe(() => guard.changed(stack.cause));
+  const swallow = (event: Event) => {
+    if (!guard.blocks(event as unknown as TapEvent)) return;
+    event.stopImmediatePropagation();
+    if (event.cancelable) event.preventDefault();
+  };
+  for (const type of INPUT_EVENTS) target.addEventListener(type, swallow, { capture: true, passive: false });
+  return () => {
+    unsubscribe();
+    for (const type of INPUT_EVENTS) target.removeEventListener(type, swallow, { capture: true });
+  };
+}
