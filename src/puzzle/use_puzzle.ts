@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Level } from '../models/level';
 import { AnimationClock, elasticIn } from '../platform/animation';
 import { LONG_MESSAGE, SHORT_MESSAGE, useMessageBar } from '../platform/message_bar';
@@ -13,6 +13,12 @@ export interface PuzzleHost {
   onSolved: (state: PuzzleState) => void;
   /** Daily screen only: the allowance to enforce now, or undefined for unlimited. */
   hintLimit?: () => number | undefined;
+  /**
+   * When given, the host alone says when drops are ignored (its play flow knows when a dialog is on
+   * its way, the time is up, or the screen waits to be shown again). Left out, the puzzle closes
+   * itself at a solution until `restart`.
+   */
+  frozen?: boolean;
 }
 
 export interface Puzzle {
@@ -22,11 +28,10 @@ export interface Puzzle {
   useHint(): void;
   resetEquation(): void;
   showErrorAnimation(): void;
-  /** Equation reset with both counters back to 0; drops are accepted again. */
+  /** Equation reset with both counters back to 0; a puzzle that closed itself opens again. */
   restart(): void;
   /** While frozen (dialog showing, time up, or solved) drops are ignored. */
   frozen: boolean;
-  setFrozen(frozen: boolean): void;
   /** Attach to the workspace: the shake moves it without re-rendering. */
   shakeRef: RefObject<HTMLElement | null>;
 }
@@ -38,30 +43,26 @@ export const SHAKE_MS = 500;
  * The engine state of one puzzle screen. Each operation computes the next state in one step from
  * the latest one (two drops in the same event never see a stale state) and then re-renders.
  *
- * Once the target is reached the puzzle freezes: a tile dropped while the success dialog is on its
- * way would otherwise solve the puzzle a second time and open a second dialog. `restart` (or the
- * host, through `setFrozen(false)`) opens it for play again.
+ * Once the target is reached the puzzle takes no more drops: a tile dropped while the success dialog
+ * is on its way would otherwise solve the puzzle a second time and open a second dialog. A second
+ * drop of the same event is refused at once, before the host's answer to the solution has rendered.
  */
 export function usePuzzle(host: PuzzleHost): Puzzle {
   const showMessage = useMessageBar();
   const hostRef = useRef(host);
-  hostRef.current = host;
+  useLayoutEffect(() => {
+    hostRef.current = host;
+  });
 
   const [state, setState] = useState(() => engine.openPuzzle(host.level));
-  const [frozen, setFrozenState] = useState(false);
+  const [closedBySolution, setClosedBySolution] = useState(false);
+  const frozen = host.frozen ?? closedBySolution;
   const stateRef = useRef(state);
+  // Follows `frozen` at every commit; between a solving drop and the next commit it is already set.
   const frozenRef = useRef(frozen);
-  const openedLevel = useRef(host.level);
-
-  // A host that hands over another puzzle record starts that puzzle afresh.
-  if (openedLevel.current !== host.level) {
-    openedLevel.current = host.level;
-    const opened = engine.openPuzzle(host.level);
-    stateRef.current = opened;
-    frozenRef.current = false;
-    setState(opened);
-    setFrozenState(false);
-  }
+  useLayoutEffect(() => {
+    frozenRef.current = frozen;
+  });
 
   const shakeRef = useRef<HTMLElement | null>(null);
   const clockRef = useRef<AnimationClock | null>(null);
@@ -91,11 +92,6 @@ export function usePuzzle(host: PuzzleHost): Puzzle {
     setState(next);
   }, []);
 
-  const setFrozen = useCallback((value: boolean) => {
-    frozenRef.current = value;
-    setFrozenState(value);
-  }, []);
-
   const showErrorAnimation = useCallback(() => {
     clockRef.current?.forward(0);
   }, []);
@@ -104,11 +100,12 @@ export function usePuzzle(host: PuzzleHost): Puzzle {
     (next: PuzzleState) => {
       commit(next);
       if (engine.isSolved(next, hostRef.current.level.target)) {
-        setFrozen(true);
+        frozenRef.current = true;
+        setClosedBySolution(true);
         hostRef.current.onSolved(next);
       }
     },
-    [commit, setFrozen],
+    [commit],
   );
 
   const dropNumber = useCallback(
@@ -151,8 +148,8 @@ export function usePuzzle(host: PuzzleHost): Puzzle {
 
   const restart = useCallback(() => {
     commit({ ...engine.resetEquation(stateRef.current), moves: 0, hintsUsed: 0 });
-    setFrozen(false);
-  }, [commit, setFrozen]);
+    setClosedBySolution(false);
+  }, [commit]);
 
   return useMemo(
     () => ({
@@ -164,9 +161,8 @@ export function usePuzzle(host: PuzzleHost): Puzzle {
       showErrorAnimation,
       restart,
       frozen,
-      setFrozen,
       shakeRef,
     }),
-    [state, dropNumber, dropOperator, useHint, resetEquation, showErrorAnimation, restart, frozen, setFrozen],
+    [state, dropNumber, dropOperator, useHint, resetEquation, showErrorAnimation, restart, frozen],
   );
 }

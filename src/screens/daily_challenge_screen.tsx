@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useId, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -16,6 +16,7 @@ import TimerOff from '@mui/icons-material/TimerOff';
 import type { Level } from '../models/level';
 import { now, periodic } from '../platform/clock';
 import { useNavigator, type Navigator } from '../platform/navigator';
+import { Observable } from '../platform/observable';
 import { withOpacity } from '../platform/theme';
 import type { PuzzleState } from '../puzzle/engine';
 import { hintAllowance } from '../puzzle/hints';
@@ -27,23 +28,46 @@ import {
   _formatTime,
   _generateDailyChallenge,
   _saveHighScore,
-  dailyScore,
-  DailyCountdown,
   shownBonus,
   WARNING_SECONDS,
   type DailyScore,
 } from './daily_challenge_logic';
+import { dailyFlow, openDailyFlow, type DailyEvent, type DailyFlow } from './daily_flow';
 
 const PURPLE = '#9C27B0';
 const RED = '#F44336';
 const AMBER = '#FFC107';
 
-/** The countdown display. It alone follows the ticks, so a tick redraws this panel and nothing else. */
-function TimerPanel({ countdown }: { countdown: DailyCountdown }) {
+/**
+ * The daily flow, held outside React so that each part reads only what it draws: the timer panel
+ * the seconds, the screen the status. A tick therefore redraws the panel and nothing else.
+ */
+class DailyFlowStore extends Observable {
+  private state: DailyFlow = openDailyFlow();
+
+  get current(): DailyFlow {
+    return this.state;
+  }
+
+  /** Returns the state after the event; listeners are told only of a change. */
+  readonly dispatch = (event: DailyEvent): DailyFlow => {
+    const next = dailyFlow(this.state, event);
+    if (next !== this.state) {
+      this.state = next;
+      this.notifyListeners();
+    }
+    return next;
+  };
+}
+
+const TICK: DailyEvent = { type: 'tick' };
+
+/** The countdown display. */
+function TimerPanel({ flow }: { flow: DailyFlowStore }) {
   const timeLeft = useSyncExternalStore(
-    countdown.subscribe,
-    () => countdown.timeLeft,
-    () => countdown.timeLeft,
+    flow.subscribe,
+    () => flow.current.timeLeft,
+    () => flow.current.timeLeft,
   );
   const warning = timeLeft < WARNING_SECONDS;
   return (
@@ -169,12 +193,19 @@ export default function DailyChallengeScreen() {
   const titleId = useId();
   const [dailyLevel] = useState<Level>(() => _generateDailyChallenge(now()));
 
-  const expiredRef = useRef<() => void>(() => undefined);
-  const [countdown] = useState(() => new DailyCountdown(periodic, () => expiredRef.current()));
+  const [flow] = useState(() => new DailyFlowStore());
+  const status = useSyncExternalStore(
+    flow.subscribe,
+    () => flow.current.status,
+    () => flow.current.status,
+  );
+  const running = status === 'running';
 
   const onSolved = (state: PuzzleState) => {
-    const timeLeft = countdown.solve();
-    const score = dailyScore(timeLeft, state.moves, state.hintsUsed);
+    const before = flow.current;
+    const after = flow.dispatch({ type: 'solved', moves: state.moves, hintsUsed: state.hintsUsed });
+    const score = after.score;
+    if (after === before || score === undefined) return;
     // Not awaited: every store operation of the save is issued before the dialog can be answered,
     // and the store keeps their order, so a leaderboard opened from the dialog reads the new score.
     void _saveHighScore(score.score, now);
@@ -186,6 +217,7 @@ export default function DailyChallengeScreen() {
 
   const puzzle = usePuzzle({
     level: dailyLevel,
+    frozen: !running,
     onSolved,
     hintLimit: () => {
       const settings = readSettings();
@@ -193,8 +225,11 @@ export default function DailyChallengeScreen() {
     },
   });
 
-  expiredRef.current = () => {
-    puzzle.setFrozen(true);
+  const onTick = useEffectEvent(() => {
+    const before = flow.current;
+    const after = flow.dispatch(TICK);
+    if (after === before || after.status !== 'expired') return;
+    const { restart } = puzzle;
     const { currentResult } = puzzle.state;
     void nav.showDialog(
       () => (
@@ -204,24 +239,26 @@ export default function DailyChallengeScreen() {
           result={currentResult}
           screen={nav}
           onTryAgain={() => {
-            puzzle.restart();
-            countdown.restart();
+            restart();
+            flow.dispatch({ type: 'tryAgain' });
           }}
         />
       ),
       { barrierDismissible: false, labelledBy: titleId },
     );
-  };
+  });
+
+  // One timer for each run of the countdown; it stops when the run ends and when the screen closes.
+  useEffect(() => {
+    if (!running) return;
+    const timer = periodic(1000, () => onTick());
+    return () => timer.cancel();
+  }, [running]);
 
   useEffect(() => {
     // Built now, so the stored difficulty and hint limit have loaded before the first hint request.
     readSettings();
   }, [readSettings]);
-
-  useEffect(() => {
-    countdown.start();
-    return () => countdown.stop();
-  }, [countdown]);
 
   return (
     <Box
@@ -253,7 +290,7 @@ export default function DailyChallengeScreen() {
           </>
         }
       />
-      <PuzzleBoard puzzle={puzzle} target={dailyLevel.target} header={<TimerPanel countdown={countdown} />} />
+      <PuzzleBoard puzzle={puzzle} target={dailyLevel.target} header={<TimerPanel flow={flow} />} />
     </Box>
   );
 }
