@@ -60,6 +60,44 @@ describe('usePuzzle', () => {
     expect(onSolved).toHaveBeenCalledTimes(2);
   });
 
+  it('tells each drop whether the equation took the tile', () => {
+    const { puzzle } = setup();
+    let taken: boolean[] = [];
+    act(() => {
+      const p = puzzle();
+      taken = [p.dropOperator('+'), p.dropNumber(2n), p.dropOperator('+'), p.dropOperator('-'), p.dropNumber(3n)];
+    });
+    expect(taken).toEqual([false, true, true, false, true]);
+    // Solved: nothing more is taken, in the same event or later.
+    act(() => {
+      taken = [puzzle().dropOperator('+'), puzzle().dropNumber(5n)];
+    });
+    expect(taken).toEqual([false, false]);
+  });
+
+  it('leaves the host to say when drops are ignored, once it says anything', () => {
+    shown = [];
+    const onSolved = vi.fn();
+    const view = renderHook(({ frozen }) => usePuzzle({ level: LEVEL, onSolved, frozen }), {
+      wrapper,
+      initialProps: { frozen: true },
+    });
+    const puzzle = () => view.result.current;
+    act(() => puzzle().dropNumber(5n));
+    expect(puzzle().state.equation).toEqual([]);
+    view.rerender({ frozen: false });
+    // A solution refuses the rest of its own event, whatever the host has not yet answered ...
+    act(() => {
+      expect(puzzle().dropNumber(5n)).toBe(true);
+      expect(puzzle().dropNumber(2n)).toBe(false);
+    });
+    expect(onSolved).toHaveBeenCalledTimes(1);
+    // ... and then takes tiles again while the host keeps play open: the host decides.
+    expect(puzzle().frozen).toBe(false);
+    act(() => puzzle().dropNumber(2n));
+    expect(puzzle().state.equation).toEqual([5n, 2n]);
+  });
+
   it('takes several drops in one event from the latest state', () => {
     const { puzzle } = setup();
     act(() => {

@@ -23,8 +23,9 @@ export interface PuzzleHost {
 
 export interface Puzzle {
   state: PuzzleState;
-  dropNumber(value: bigint): void;
-  dropOperator(symbol: string): void;
+  /** Each returns whether the tile went into the equation. */
+  dropNumber(value: bigint): boolean;
+  dropOperator(symbol: string): boolean;
   useHint(): void;
   resetEquation(): void;
   showErrorAnimation(): void;
@@ -110,22 +111,24 @@ export function usePuzzle(host: PuzzleHost): Puzzle {
 
   const dropNumber = useCallback(
     (value: bigint) => {
-      if (frozenRef.current) return;
+      if (frozenRef.current) return false;
       place(engine.dropNumber(stateRef.current, value));
+      return true;
     },
     [place],
   );
 
   const dropOperator = useCallback(
     (symbol: string) => {
-      if (frozenRef.current) return;
+      if (frozenRef.current) return false;
       const next = engine.dropOperator(stateRef.current, symbol);
       if (next === undefined) {
         showErrorAnimation();
         showMessage(engine.OPERATOR_REFUSED_MESSAGE, SHORT_MESSAGE);
-        return;
+        return false;
       }
       place(next);
+      return true;
     },
     [place, showErrorAnimation, showMessage],
   );

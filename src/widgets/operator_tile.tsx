@@ -19,8 +19,8 @@ export function operatorName(symbol: string): string {
 export interface OperatorTileProps {
   id: string;
   symbol: string;
-  /** Run when the tile has been dropped on the workspace. */
-  onDropped: () => void;
+  /** Run when the tile has been dropped on the workspace; returns whether the equation took it. */
+  onDropped: () => boolean;
 }
 
 export function OperatorTile({ id, symbol, onDropped }: OperatorTileProps) {
