@@ -153,35 +153,4 @@ describe('usePuzzle', () => {
     expect(puzzle().state).toMatchObject({ equation: [], moves: 2, currentResult: undefined });
     expect(puzzle().state.availableNumbers).toEqual([2n, 3n, 5n]);
   });
-
-  it('shakes the workspace through its node, back to rest, and stops with the screen', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    const { puzzle, unmount, renders } = setup();
-    const node = document.createElement('div');
-    puzzle().shakeRef.current = node;
-    const offsets: number[] = [];
-    act(() => puzzle().showErrorAnimation());
-    const rendersBefore = renders.count;
-    for (let t = 0; t < 70; t++) {
-      vi.advanceTimersByTime(16);
-      offsets.push(Number(/translateX\((-?[\d.e-]+)px\)/.exec(node.style.transform)?.[1] ?? 0));
-    }
-    // Out to about 1.74 px at the end of the forward run, then back to rest.
-    expect(Math.max(...offsets)).toBeCloseTo(Math.sin((10 * Math.PI) / 180) * 10, 1);
-    expect(node.style.transform).toBe('');
-    // The frames move the node only: the screen is not rendered again.
-    expect(renders.count).toBe(rendersBefore);
-
-    // A shake restarts from the beginning when asked again mid-way.
-    act(() => puzzle().showErrorAnimation());
-    vi.advanceTimersByTime(480);
-    act(() => puzzle().showErrorAnimation());
-    vi.advanceTimersByTime(16);
-    expect(Math.abs(Number(/translateX\((-?[\d.e-]+)px\)/.exec(node.style.transform)?.[1] ?? 0))).toBeLessThan(0.05);
-
-    unmount();
-    node.style.transform = '';
-    vi.advanceTimersByTime(1000);
-    expect(node.style.transform).toBe('');
-  });
 });

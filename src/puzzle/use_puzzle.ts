@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Level } from '../models/level';
 import { AnimationClock, elasticIn } from '../platform/animation';
 import { LONG_MESSAGE, SHORT_MESSAGE, useMessageBar } from '../platform/message_bar';
@@ -33,8 +33,9 @@ export interface Puzzle {
   restart(): void;
   /** While frozen (dialog showing, time up, or solved) drops are ignored. */
   frozen: boolean;
-  /** Attach to the workspace: the shake moves it without re-rendering. */
-  shakeRef: RefObject<HTMLElement | null>;
+  /** Follows the shake: `listener` gets its value (0 at rest, up to 10) at every frame, with no
+   *  render in between. Returns the function that stops following. */
+  onShake(listener: (value: number) => void): () => void;
 }
 
 /** One shake: a 500 ms forward run through elastic-in, then the same run back to rest. */
@@ -65,20 +66,17 @@ export function usePuzzle(host: PuzzleHost): Puzzle {
     frozenRef.current = frozen;
   });
 
-  const shakeRef = useRef<HTMLElement | null>(null);
+  const [shakeListeners] = useState(() => new Set<(value: number) => void>());
   const clockRef = useRef<AnimationClock | null>(null);
 
   // The clock lives with the screen; created in an effect so a remount gets a fresh one.
   useEffect(() => {
     const clock = new AnimationClock(SHAKE_MS);
     clockRef.current = clock;
-    const apply = (t: number) => {
-      const node = shakeRef.current;
-      if (!node) return;
-      const offset = engine.shakeOffset(10 * elasticIn(t));
-      node.style.transform = offset === 0 ? '' : `translateX(${offset}px)`;
-    };
-    clock.addListener(apply);
+    clock.addListener((t) => {
+      const value = 10 * elasticIn(t);
+      for (const listener of [...shakeListeners]) listener(value);
+    });
     clock.addStatusListener((status) => {
       if (status === 'completed') clock.reverse();
     });
@@ -86,7 +84,17 @@ export function usePuzzle(host: PuzzleHost): Puzzle {
       clock.dispose();
       clockRef.current = null;
     };
-  }, []);
+  }, [shakeListeners]);
+
+  const onShake = useCallback(
+    (listener: (value: number) => void) => {
+      shakeListeners.add(listener);
+      return () => {
+        shakeListeners.delete(listener);
+      };
+    },
+    [shakeListeners],
+  );
 
   const commit = useCallback((next: PuzzleState) => {
     stateRef.current = next;
@@ -164,8 +172,8 @@ export function usePuzzle(host: PuzzleHost): Puzzle {
       showErrorAnimation,
       restart,
       frozen,
-      shakeRef,
+      onShake,
     }),
-    [state, dropNumber, dropOperator, useHint, resetEquation, showErrorAnimation, restart, frozen],
+    [state, dropNumber, dropOperator, useHint, resetEquation, showErrorAnimation, restart, frozen, onShake],
   );
 }

@@ -22,6 +22,7 @@ import type { PuzzleState } from '../puzzle/engine';
 import { hintAllowance } from '../puzzle/hints';
 import { usePuzzle } from '../puzzle/use_puzzle';
 import { settingsPlacement } from '../utils/settings_provider';
+import { AMBER, css, PURPLE, RED } from '../widgets/palette';
 import { PuzzleBoard } from '../widgets/puzzle_board';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import {
@@ -34,9 +35,8 @@ import {
 } from './daily_challenge_logic';
 import { dailyFlow, openDailyFlow, type DailyEvent, type DailyFlow } from './daily_flow';
 
-const PURPLE = '#9C27B0';
-const RED = '#F44336';
-const AMBER = '#FFC107';
+const purple = css(PURPLE);
+const red = css(RED);
 
 /**
  * The daily flow, held outside React so that each part reads only what it draws: the timer panel
@@ -84,14 +84,14 @@ function TimerPanel({ flow }: { flow: DailyFlowStore }) {
         px: 2,
         border: 2,
         borderRadius: 3,
-        borderColor: warning ? RED : PURPLE,
-        bgcolor: warning ? withOpacity(RED, 0.2) : 'scheme.surface',
+        borderColor: warning ? red : purple,
+        bgcolor: warning ? withOpacity(red, 0.2) : 'scheme.surface',
       }}
     >
-      <TimerIcon aria-hidden sx={{ color: warning ? RED : PURPLE, fontSize: 32 }} />
+      <TimerIcon aria-hidden sx={{ color: warning ? red : purple, fontSize: 32 }} />
       <Typography
         component="span"
-        sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.2, color: warning ? RED : 'text.primary' }}
+        sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.2, color: warning ? red : 'text.primary' }}
       >
         {_formatTime(timeLeft)}
       </Typography>
@@ -130,7 +130,7 @@ function TimeUpDialog({ titleId, target, result, screen, onTryAgain }: TimeUpPro
       </DialogTitle>
       <DialogContent>
         <Stack sx={{ alignItems: 'center', gap: 1 }}>
-          <TimerOff aria-hidden sx={{ fontSize: 64, color: RED }} />
+          <TimerOff aria-hidden sx={{ fontSize: 64, color: red }} />
           <Typography sx={{ fontWeight: 700 }}>You ran out of time!</Typography>
           <Typography>Target: {String(target)}</Typography>
           <Typography>Your result: {result === undefined ? 'None' : String(result)}</Typography>
@@ -164,7 +164,7 @@ function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProps) {
       </DialogTitle>
       <DialogContent>
         <Stack sx={{ alignItems: 'center', gap: 1 }}>
-          <EmojiEvents aria-hidden sx={{ fontSize: 64, color: AMBER }} />
+          <EmojiEvents aria-hidden sx={{ fontSize: 64, color: css(AMBER) }} />
           <Typography sx={{ fontSize: 28, fontWeight: 700 }}>Score: {String(score.score)}</Typography>
           <Typography>Time Bonus: {String(shownBonus(score.timeBonus))}</Typography>
           <Typography>Move Bonus: {String(score.moveBonus)}</Typography>
@@ -268,12 +268,12 @@ export default function DailyChallengeScreen() {
         display: 'flex',
         flexDirection: 'column',
         background: (theme) =>
-          `linear-gradient(to bottom, ${withOpacity(PURPLE, 0.2)}, ${theme.palette.scheme.background})`,
+          `linear-gradient(to bottom, ${withOpacity(purple, 0.2)}, ${theme.palette.scheme.background})`,
       }}
     >
       <ScreenAppBar
         title="Daily Challenge"
-        color={PURPLE}
+        color={purple}
         textColor="#FFFFFF"
         actions={
           <>

@@ -1,4 +1,4 @@
-import { operatorColor } from '../puzzle/engine';
+import { BLUE, GREEN, ORANGE, PURPLE, RED } from './palette';
 import { DraggableTile } from './tile';
 
 const OPERATOR_NAMES: Readonly<Record<string, string>> = {
@@ -14,6 +14,22 @@ const OPERATOR_NAMES: Readonly<Record<string, string>> = {
 /** How a screen reader names an operator symbol. */
 export function operatorName(symbol: string): string {
   return Object.hasOwn(OPERATOR_NAMES, symbol) ? OPERATOR_NAMES[symbol] : symbol;
+}
+
+/** The colour of an operator's tiles and items, 0xAARRGGBB; purple for every symbol beyond the four. */
+export function operatorColor(symbol: string): number {
+  switch (symbol) {
+    case '+':
+      return GREEN;
+    case '-':
+      return RED;
+    case '×':
+      return BLUE;
+    case '÷':
+      return ORANGE;
+    default:
+      return PURPLE;
+  }
 }
 
 export interface OperatorTileProps {

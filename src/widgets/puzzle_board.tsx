@@ -217,7 +217,7 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
           isCorrect={value !== undefined && value === BigInt(target)}
           onErrorTap={puzzle.showErrorAnimation}
         />
-        <EquationWorkspace equation={state.equation} result={value} shakeRef={puzzle.shakeRef} />
+        <EquationWorkspace equation={state.equation} result={value} onShake={puzzle.onShake} />
         <hr className="tw-divider" />
         <section aria-labelledby={`${headingId}-numbers`}>
           {numbersHeading}
