@@ -7,10 +7,20 @@ import { MessageBarHost } from '../platform/message_bar';
 import { usePuzzle } from '../puzzle/use_puzzle';
 import { EquationWorkspace, shakeOffset } from './equation_workspace';
 
-const LEVEL: Level = { number: 1, target: 5, numbers: [2, 3, 5], operators: ['+'], isUnlocked: true, stars: 0 };
+const LEVEL: Level = {
+  number: 1,
+  target: 5,
+  numbers: [2, 3, 5],
+  operators: ['+'],
+  isUnlocked: true,
+  stars: 0,
+};
 
-const wrapper = ({ children }: { children: ReactNode }) => <MessageBarHost Bar={() => null}>{children}</MessageBarHost>;
-const offsetOf = (node: HTMLElement) => Number(/translateX\((-?[\d.e-]+)px\)/.exec(node.style.transform)?.[1] ?? 0);
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <MessageBarHost Bar={() => null}>{children}</MessageBarHost>
+);
+const offsetOf = (node: HTMLElement) =>
+  Number(/translateX\((-?[\d.e-]+)px\)/.exec(node.style.transform)?.[1] ?? 0);
 
 afterEach(() => {
   vi.useRealTimers();
