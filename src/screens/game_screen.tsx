@@ -106,6 +106,7 @@ export default function GameScreen() {
 
   const onPauseOver = useEffectEvent(() => {
     dispatch(PAUSE_OVER);
+    // The flow decides whether the dialog opens: the step just dispatched, taken here to act on it.
     const next = levelFlow(flow, PAUSE_OVER);
     if (next.phase === 'dialog') openDialog(next.stars);
   });
