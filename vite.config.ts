@@ -12,6 +12,8 @@ export default defineConfig({
   define: {
     __COLOR_SCHEMES__: JSON.stringify(colorSchemes(BRAND)),
     __LEVEL_NUMBERS__: JSON.stringify(generateAllNumbers()),
+    // The bench's build alone keeps its measuring hooks; a shipped build leaves them out.
+    __TW_BENCH__: JSON.stringify(process.env.TW_BENCH === '1'),
   },
   build: {
     outDir: process.env.TW_OUT ?? 'dist',

@@ -13,7 +13,7 @@
  *  6. the JS heap after 50 levels opened one after another with "Next".
  *
  * Environment: CHROME_PATH (default: the Chromium on PATH), BENCH_RUNS (Lighthouse runs, 5),
- * BENCH_SKIP_BUILD=1 to measure the dist-bench/ already there.
+ * BENCH_SKIP_BUILD=1 to measure the dist-bench/ already there (built with TW_BENCH=1).
  */
 import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
@@ -81,7 +81,8 @@ function launch() {
 async function build() {
   if (process.env.BENCH_SKIP_BUILD) return;
   console.log(`building into ${OUT}/ ...`);
-  await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], { TW_OUT: OUT });
+  // TW_BENCH=1 compiles in the page's measuring hooks (the background's frame times).
+  await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], { TW_OUT: OUT, TW_BENCH: '1' });
 }
 
 async function serve() {

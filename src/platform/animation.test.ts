@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnimationClock, elasticIn, type FrameScheduler } from './animation';
+import { AnimationClock, elasticIn, nextFrame, type FrameScheduler } from './animation';
 
 /** Frames on demand: each `advance` delivers one frame `ms` later. */
 function manualFrames() {
@@ -67,5 +67,22 @@ describe('AnimationClock', () => {
     expect(m.waiting).toBe(false);
     clock.forward(0);
     expect(m.waiting).toBe(false);
+  });
+});
+
+describe('nextFrame', () => {
+  it('runs its callback once, at the next frame, unless cancelled before', () => {
+    const { frames, advance } = manualFrames();
+    let runs = 0;
+    nextFrame(() => runs++, frames);
+    expect(runs).toBe(0);
+    advance(16);
+    advance(16);
+    expect(runs).toBe(1);
+
+    const cancel = nextFrame(() => runs++, frames);
+    cancel();
+    advance(16);
+    expect(runs).toBe(1);
   });
 });

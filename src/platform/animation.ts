@@ -27,6 +27,12 @@ const browserFrames: FrameScheduler = {
   now: () => performance.now(),
 };
 
+/** Runs `callback` once at the next animation frame, unless the returned function cancels it first. */
+export function nextFrame(callback: () => void, frames: FrameScheduler = browserFrames): () => void {
+  const id = frames.request(() => callback());
+  return () => frames.cancel(id);
+}
+
 /**
  * A clock whose value runs from 0 to 1 over `duration` ms. It runs forward or in reverse, can
  * repeat, tells listeners of every tick and of every status change, and must be disposed.

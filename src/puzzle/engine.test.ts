@@ -8,9 +8,7 @@ import {
   dropOperator,
   isSolved,
   openPuzzle,
-  operatorColor,
   resetEquation,
-  shakeOffset,
   type PuzzleState,
   type Token,
 } from './engine';
@@ -166,24 +164,5 @@ describe('resetEquation', () => {
     const reset = resetEquation(state);
     expect(reset.moves).toBe(3);
     expect(reset.hintsUsed).toBe(2);
-  });
-});
-
-describe('presentation helpers', () => {
-  it('shakes the workspace by sin(v°) × 10 px', () => {
-    expect(shakeOffset(0)).toBe(0);
-    expect(shakeOffset(10)).toBeCloseTo(1.7365, 4);
-  });
-
-  it.each([
-    ['+', 0xff4caf50],
-    ['-', 0xfff44336],
-    ['×', 0xff2196f3],
-    ['÷', 0xffff9800],
-    ['(', 0xff9c27b0],
-    ['^', 0xff9c27b0],
-    ['*', 0xff9c27b0],
-  ])('colours %s', (symbol, color) => {
-    expect(operatorColor(symbol)).toBe(color);
   });
 });

@@ -131,24 +131,3 @@ export function resetEquation(state: PuzzleState): PuzzleState {
 export function isSolved(state: PuzzleState, target: number | bigint): boolean {
   return state.currentResult !== undefined && state.currentResult === BigInt(target);
 }
-
-/** Horizontal offset in px of the workspace for a shake value v (0..10). */
-export function shakeOffset(v: number): number {
-  return Math.sin((v * Math.PI) / 180) * 10;
-}
-
-/** Tile colour of an operator symbol, 0xAARRGGBB. */
-export function operatorColor(symbol: string): number {
-  switch (symbol) {
-    case '+':
-      return 0xff4caf50;
-    case '-':
-      return 0xfff44336;
-    case '×':
-      return 0xff2196f3;
-    case '÷':
-      return 0xffff9800;
-    default:
-      return 0xff9c27b0;
-  }
-}

@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { createSeededRandom } from '../platform/random';
-import { _generateNumbers } from '../screens/level_selection_catalogue';
 import { calculateResult, type Token } from './engine';
 import { findSolution, hasSolution } from './solver';
 
 const ARITHMETIC = ['+', '-', '×', '÷'];
+
+/** A level's first draw as the catalogue makes it for the zones drawn one bound per tile: seed
+ *  index + 42, `tier` index div 10 + 1, `count(tier)` tiles each nextInt(`bound(tier)`) + 1. */
+function firstDraw(index: number, count: (tier: number) => number, bound: (tier: number) => number): number[] {
+  const random = createSeededRandom(index + 42);
+  const tier = Math.floor(index / 10) + 1;
+  return Array.from({ length: count(tier) }, () => random.nextInt(bound(tier)) + 1);
+}
+const addition = (i: number) => firstDraw(i, (t) => Math.floor(t / 2) + 5, (t) => 10 * t);
+const subtraction = (i: number) => firstDraw(i, (t) => Math.floor(t / 2) + 5, (t) => 20 * t);
+const mixed = (i: number) => firstDraw(i, (t) => Math.floor(t / 2) + 6, (t) => 15 * t);
 
 /** The value after each placed number, as the game shows it. */
 function valuesAlong(tokens: readonly Token[]): (bigint | undefined)[] {
@@ -120,10 +130,10 @@ describe('findSolution and hasSolution', () => {
   it('agrees with a slow search of every equation on the first draws of the levels', () => {
     const cases: [number, number[], string[]][] = [];
     for (let i = 0; i < 100; i++) {
-      cases.push([i + 5, _generateNumbers(i, '+'), ['+']]);
-      cases.push([Math.floor(i / 2) + 5, _generateNumbers(i, '-'), ['-']]);
+      cases.push([i + 5, addition(i), ['+']]);
+      cases.push([Math.floor(i / 2) + 5, subtraction(i), ['-']]);
     }
-    for (let i = 0; i < 20; i++) cases.push([i + 15, _generateNumbers(i, 'mixed'), ARITHMETIC]);
+    for (let i = 0; i < 20; i++) cases.push([i + 15, mixed(i), ARITHMETIC]);
     // Drawn as the daily puzzle draws its first six values, from the dates of early 2025.
     for (let day = 1; day <= 60; day++) {
       const random = createSeededRandom(20250100 + (day <= 31 ? day : 100 + day - 31));

@@ -60,6 +60,44 @@ describe('usePuzzle', () => {
     expect(onSolved).toHaveBeenCalledTimes(2);
   });
 
+  it('tells each drop whether the equation took the tile', () => {
+    const { puzzle } = setup();
+    let taken: boolean[] = [];
+    act(() => {
+      const p = puzzle();
+      taken = [p.dropOperator('+'), p.dropNumber(2n), p.dropOperator('+'), p.dropOperator('-'), p.dropNumber(3n)];
+    });
+    expect(taken).toEqual([false, true, true, false, true]);
+    // Solved: nothing more is taken, in the same event or later.
+    act(() => {
+      taken = [puzzle().dropOperator('+'), puzzle().dropNumber(5n)];
+    });
+    expect(taken).toEqual([false, false]);
+  });
+
+  it('leaves the host to say when drops are ignored, once it says anything', () => {
+    shown = [];
+    const onSolved = vi.fn();
+    const view = renderHook(({ frozen }) => usePuzzle({ level: LEVEL, onSolved, frozen }), {
+      wrapper,
+      initialProps: { frozen: true },
+    });
+    const puzzle = () => view.result.current;
+    act(() => puzzle().dropNumber(5n));
+    expect(puzzle().state.equation).toEqual([]);
+    view.rerender({ frozen: false });
+    // A solution refuses the rest of its own event, whatever the host has not yet answered ...
+    act(() => {
+      expect(puzzle().dropNumber(5n)).toBe(true);
+      expect(puzzle().dropNumber(2n)).toBe(false);
+    });
+    expect(onSolved).toHaveBeenCalledTimes(1);
+    // ... and then takes tiles again while the host keeps play open: the host decides.
+    expect(puzzle().frozen).toBe(false);
+    act(() => puzzle().dropNumber(2n));
+    expect(puzzle().state.equation).toEqual([5n, 2n]);
+  });
+
   it('takes several drops in one event from the latest state', () => {
     const { puzzle } = setup();
     act(() => {
@@ -114,36 +152,5 @@ describe('usePuzzle', () => {
     act(() => puzzle().resetEquation());
     expect(puzzle().state).toMatchObject({ equation: [], moves: 2, currentResult: undefined });
     expect(puzzle().state.availableNumbers).toEqual([2n, 3n, 5n]);
-  });
-
-  it('shakes the workspace through its node, back to rest, and stops with the screen', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    const { puzzle, unmount, renders } = setup();
-    const node = document.createElement('div');
-    puzzle().shakeRef.current = node;
-    const offsets: number[] = [];
-    act(() => puzzle().showErrorAnimation());
-    const rendersBefore = renders.count;
-    for (let t = 0; t < 70; t++) {
-      vi.advanceTimersByTime(16);
-      offsets.push(Number(/translateX\((-?[\d.e-]+)px\)/.exec(node.style.transform)?.[1] ?? 0));
-    }
-    // Out to about 1.74 px at the end of the forward run, then back to rest.
-    expect(Math.max(...offsets)).toBeCloseTo(Math.sin((10 * Math.PI) / 180) * 10, 1);
-    expect(node.style.transform).toBe('');
-    // The frames move the node only: the screen is not rendered again.
-    expect(renders.count).toBe(rendersBefore);
-
-    // A shake restarts from the beginning when asked again mid-way.
-    act(() => puzzle().showErrorAnimation());
-    vi.advanceTimersByTime(480);
-    act(() => puzzle().showErrorAnimation());
-    vi.advanceTimersByTime(16);
-    expect(Math.abs(Number(/translateX\((-?[\d.e-]+)px\)/.exec(node.style.transform)?.[1] ?? 0))).toBeLessThan(0.05);
-
-    unmount();
-    node.style.transform = '';
-    vi.advanceTimersByTime(1000);
-    expect(node.style.transform).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Level } from '../models/level';
 import { AnimationClock, elasticIn } from '../platform/animation';
 import { LONG_MESSAGE, SHORT_MESSAGE, useMessageBar } from '../platform/message_bar';
@@ -13,22 +13,29 @@ export interface PuzzleHost {
   onSolved: (state: PuzzleState) => void;
   /** Daily screen only: the allowance to enforce now, or undefined for unlimited. */
   hintLimit?: () => number | undefined;
+  /**
+   * When given, the host alone says when drops are ignored (its play flow knows when a dialog is on
+   * its way, the time is up, or the screen waits to be shown again). Left out, the puzzle closes
+   * itself at a solution until `restart`.
+   */
+  frozen?: boolean;
 }
 
 export interface Puzzle {
   state: PuzzleState;
-  dropNumber(value: bigint): void;
-  dropOperator(symbol: string): void;
+  /** Each returns whether the tile went into the equation. */
+  dropNumber(value: bigint): boolean;
+  dropOperator(symbol: string): boolean;
   useHint(): void;
   resetEquation(): void;
   showErrorAnimation(): void;
-  /** Equation reset with both counters back to 0; drops are accepted again. */
+  /** Equation reset with both counters back to 0; a puzzle that closed itself opens again. */
   restart(): void;
   /** While frozen (dialog showing, time up, or solved) drops are ignored. */
   frozen: boolean;
-  setFrozen(frozen: boolean): void;
-  /** Attach to the workspace: the shake moves it without re-rendering. */
-  shakeRef: RefObject<HTMLElement | null>;
+  /** Follows the shake: `listener` gets its value (0 at rest, up to 10) at every frame, with no
+   *  render in between. Returns the function that stops following. */
+  onShake(listener: (value: number) => void): () => void;
 }
 
 /** One shake: a 500 ms forward run through elastic-in, then the same run back to rest. */
@@ -38,45 +45,38 @@ export const SHAKE_MS = 500;
  * The engine state of one puzzle screen. Each operation computes the next state in one step from
  * the latest one (two drops in the same event never see a stale state) and then re-renders.
  *
- * Once the target is reached the puzzle freezes: a tile dropped while the success dialog is on its
- * way would otherwise solve the puzzle a second time and open a second dialog. `restart` (or the
- * host, through `setFrozen(false)`) opens it for play again.
+ * Once the target is reached the puzzle takes no more drops: a tile dropped while the success dialog
+ * is on its way would otherwise solve the puzzle a second time and open a second dialog. A second
+ * drop of the same event is refused at once, before the host's answer to the solution has rendered.
  */
 export function usePuzzle(host: PuzzleHost): Puzzle {
   const showMessage = useMessageBar();
   const hostRef = useRef(host);
-  hostRef.current = host;
+  useLayoutEffect(() => {
+    hostRef.current = host;
+  });
 
   const [state, setState] = useState(() => engine.openPuzzle(host.level));
-  const [frozen, setFrozenState] = useState(false);
+  const [closedBySolution, setClosedBySolution] = useState(false);
+  const frozen = host.frozen ?? closedBySolution;
   const stateRef = useRef(state);
+  // Follows `frozen` at every commit; between a solving drop and the next commit it is already set.
   const frozenRef = useRef(frozen);
-  const openedLevel = useRef(host.level);
+  useLayoutEffect(() => {
+    frozenRef.current = frozen;
+  });
 
-  // A host that hands over another puzzle record starts that puzzle afresh.
-  if (openedLevel.current !== host.level) {
-    openedLevel.current = host.level;
-    const opened = engine.openPuzzle(host.level);
-    stateRef.current = opened;
-    frozenRef.current = false;
-    setState(opened);
-    setFrozenState(false);
-  }
-
-  const shakeRef = useRef<HTMLElement | null>(null);
+  const [shakeListeners] = useState(() => new Set<(value: number) => void>());
   const clockRef = useRef<AnimationClock | null>(null);
 
   // The clock lives with the screen; created in an effect so a remount gets a fresh one.
   useEffect(() => {
     const clock = new AnimationClock(SHAKE_MS);
     clockRef.current = clock;
-    const apply = (t: number) => {
-      const node = shakeRef.current;
-      if (!node) return;
-      const offset = engine.shakeOffset(10 * elasticIn(t));
-      node.style.transform = offset === 0 ? '' : `translateX(${offset}px)`;
-    };
-    clock.addListener(apply);
+    clock.addListener((t) => {
+      const value = 10 * elasticIn(t);
+      for (const listener of [...shakeListeners]) listener(value);
+    });
     clock.addStatusListener((status) => {
       if (status === 'completed') clock.reverse();
     });
@@ -84,16 +84,21 @@ export function usePuzzle(host: PuzzleHost): Puzzle {
       clock.dispose();
       clockRef.current = null;
     };
-  }, []);
+  }, [shakeListeners]);
+
+  const onShake = useCallback(
+    (listener: (value: number) => void) => {
+      shakeListeners.add(listener);
+      return () => {
+        shakeListeners.delete(listener);
+      };
+    },
+    [shakeListeners],
+  );
 
   const commit = useCallback((next: PuzzleState) => {
     stateRef.current = next;
     setState(next);
-  }, []);
-
-  const setFrozen = useCallback((value: boolean) => {
-    frozenRef.current = value;
-    setFrozenState(value);
   }, []);
 
   const showErrorAnimation = useCallback(() => {
@@ -104,31 +109,34 @@ export function usePuzzle(host: PuzzleHost): Puzzle {
     (next: PuzzleState) => {
       commit(next);
       if (engine.isSolved(next, hostRef.current.level.target)) {
-        setFrozen(true);
+        frozenRef.current = true;
+        setClosedBySolution(true);
         hostRef.current.onSolved(next);
       }
     },
-    [commit, setFrozen],
+    [commit],
   );
 
   const dropNumber = useCallback(
     (value: bigint) => {
-      if (frozenRef.current) return;
+      if (frozenRef.current) return false;
       place(engine.dropNumber(stateRef.current, value));
+      return true;
     },
     [place],
   );
 
   const dropOperator = useCallback(
     (symbol: string) => {
-      if (frozenRef.current) return;
+      if (frozenRef.current) return false;
       const next = engine.dropOperator(stateRef.current, symbol);
       if (next === undefined) {
         showErrorAnimation();
         showMessage(engine.OPERATOR_REFUSED_MESSAGE, SHORT_MESSAGE);
-        return;
+        return false;
       }
       place(next);
+      return true;
     },
     [place, showErrorAnimation, showMessage],
   );
@@ -151,8 +159,8 @@ export function usePuzzle(host: PuzzleHost): Puzzle {
 
   const restart = useCallback(() => {
     commit({ ...engine.resetEquation(stateRef.current), moves: 0, hintsUsed: 0 });
-    setFrozen(false);
-  }, [commit, setFrozen]);
+    setClosedBySolution(false);
+  }, [commit]);
 
   return useMemo(
     () => ({
@@ -164,9 +172,8 @@ export function usePuzzle(host: PuzzleHost): Puzzle {
       showErrorAnimation,
       restart,
       frozen,
-      setFrozen,
-      shakeRef,
+      onShake,
     }),
-    [state, dropNumber, dropOperator, useHint, resetEquation, showErrorAnimation, restart, frozen, setFrozen],
+    [state, dropNumber, dropOperator, useHint, resetEquation, showErrorAnimation, restart, frozen, onShake],
   );
 }

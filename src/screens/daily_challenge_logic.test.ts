@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import {
   _formatTime,
@@ -6,11 +6,9 @@ import {
   _saveHighScore,
   dailyKey,
   dailyScore,
-  DailyCountdown,
   dateSeed,
   shownBonus,
 } from './daily_challenge_logic';
-import { periodic } from '../platform/clock';
 import { createSeededRandom } from '../platform/random';
 import { calculateResult } from '../puzzle/engine';
 import { findSolution, hasSolution } from '../puzzle/solver';
@@ -209,64 +207,5 @@ describe('_saveHighScore', () => {
     const prefs = await getPreferences();
     expect(prefs.getInt('dailyHighScore')).toBe(1200);
     expect(prefs.getInt('daily_2025-1-7')).toBe(1200);
-  });
-});
-
-describe('DailyCountdown', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('shows 2:00, 1:59 a second later, 0:00 after 120 ticks and expires on the 121st', () => {
-    const expired = vi.fn();
-    const countdown = new DailyCountdown(periodic, expired);
-    countdown.start();
-    expect(countdown.timeLeft).toBe(120);
-    vi.advanceTimersByTime(1000);
-    expect(countdown.timeLeft).toBe(119);
-    vi.advanceTimersByTime(119_000);
-    expect(countdown.timeLeft).toBe(0);
-    expect(expired).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1000);
-    expect(expired).toHaveBeenCalledTimes(1);
-    expect(countdown.status).toBe('expired');
-    vi.advanceTimersByTime(10_000);
-    expect(expired).toHaveBeenCalledTimes(1);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('freezes when solved and never expires afterwards', () => {
-    const expired = vi.fn();
-    const countdown = new DailyCountdown(periodic, expired);
-    countdown.start();
-    vi.advanceTimersByTime(20_000);
-    expect(countdown.solve()).toBe(100);
-    vi.advanceTimersByTime(200_000);
-    expect(countdown.timeLeft).toBe(100);
-    expect(expired).not.toHaveBeenCalled();
-    countdown.start();
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('restarts at 120 with one new timer after expiry', () => {
-    const expired = vi.fn();
-    const countdown = new DailyCountdown(periodic, expired);
-    countdown.start();
-    vi.advanceTimersByTime(121_000);
-    countdown.restart();
-    expect(countdown.timeLeft).toBe(120);
-    expect(countdown.status).toBe('running');
-    expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(1000);
-    expect(countdown.timeLeft).toBe(119);
-  });
-
-  it('stops ticking when its screen closes', () => {
-    const expired = vi.fn();
-    const countdown = new DailyCountdown(periodic, expired);
-    countdown.start();
-    countdown.stop();
-    vi.advanceTimersByTime(300_000);
-    expect(countdown.timeLeft).toBe(120);
-    expect(expired).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,4 @@
 import type { Level } from '../models/level';
-import type { Cancellable } from '../platform/clock';
-import { Observable } from '../platform/observable';
 import { getPreferences } from '../platform/preferences';
 import { createSeededRandom } from '../platform/random';
 import { hasSolution } from '../puzzle/solver';
@@ -101,66 +99,4 @@ export async function _saveHighScore(score: number, now: () => Date): Promise<vo
   const best = prefs.getInt(HIGH_SCORE_KEY) ?? 0;
   if (score > best) await prefs.setInt(HIGH_SCORE_KEY, score);
   await prefs.setInt(dailyKey(now()), score);
-}
-
-export type CountdownStatus = 'running' | 'solved' | 'expired';
-
-type Periodic = (ms: number, tick: () => void) => Cancellable;
-
-/**
- * The daily countdown. It is observable on its own so that only the timer panel follows the
- * ticks; the rest of the screen is not rebuilt every second.
- */
-export class DailyCountdown extends Observable {
-  timeLeft = DAILY_SECONDS;
-  status: CountdownStatus = 'running';
-  private timer: Cancellable | undefined;
-
-  constructor(
-    private readonly periodic: Periodic,
-    private readonly onExpired: () => void,
-  ) {
-    super();
-  }
-
-  /** Starts ticking while running; does nothing when already ticking or finished. */
-  start(): void {
-    if (this.status !== 'running' || this.timer) return;
-    this.timer = this.periodic(1000, this.tick);
-  }
-
-  /** Stops the ticks (the screen is closing); the status stays as it was. */
-  stop(): void {
-    this.timer?.cancel();
-    this.timer = undefined;
-  }
-
-  /** The puzzle is solved: the countdown freezes at the time shown. Returns the seconds left. */
-  solve(): number {
-    this.stop();
-    this.status = 'solved';
-    return this.timeLeft;
-  }
-
-  /** "TRY AGAIN": a fresh two minutes with a new timer. */
-  restart(): void {
-    this.stop();
-    this.timeLeft = DAILY_SECONDS;
-    this.status = 'running';
-    this.notifyListeners();
-    this.start();
-  }
-
-  private readonly tick = (): void => {
-    if (this.status !== 'running') return;
-    if (this.timeLeft > 0) {
-      this.timeLeft -= 1;
-      this.notifyListeners();
-      return;
-    }
-    this.stop();
-    this.status = 'expired';
-    this.notifyListeners();
-    this.onExpired();
-  };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { useEffect, useEffectEvent, useId, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -16,35 +16,59 @@ import TimerOff from '@mui/icons-material/TimerOff';
 import type { Level } from '../models/level';
 import { now, periodic } from '../platform/clock';
 import { useNavigator, type Navigator } from '../platform/navigator';
+import { Observable } from '../platform/observable';
 import { withOpacity } from '../platform/theme';
 import type { PuzzleState } from '../puzzle/engine';
 import { hintAllowance } from '../puzzle/hints';
 import { usePuzzle } from '../puzzle/use_puzzle';
 import type { Routes } from '../routes';
 import { settingsPlacement } from '../utils/settings_provider';
+import { AMBER, css, PURPLE, RED } from '../widgets/palette';
 import { PuzzleBoard } from '../widgets/puzzle_board';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import {
   _formatTime,
   _generateDailyChallenge,
   _saveHighScore,
-  dailyScore,
-  DailyCountdown,
   shownBonus,
   WARNING_SECONDS,
   type DailyScore,
 } from './daily_challenge_logic';
+import { dailyFlow, openDailyFlow, type DailyEvent, type DailyFlow } from './daily_flow';
 
-const PURPLE = '#9C27B0';
-const RED = '#F44336';
-const AMBER = '#FFC107';
+const purple = css(PURPLE);
+const red = css(RED);
 
-/** The countdown display. It alone follows the ticks, so a tick redraws this panel and nothing else. */
-function TimerPanel({ countdown }: { countdown: DailyCountdown }) {
+/**
+ * The daily flow, held outside React so that each part reads only what it draws: the timer panel
+ * the seconds, the screen the status. A tick therefore redraws the panel and nothing else.
+ */
+class DailyFlowStore extends Observable {
+  private state: DailyFlow = openDailyFlow();
+
+  get current(): DailyFlow {
+    return this.state;
+  }
+
+  /** Returns the state after the event; listeners are told only of a change. */
+  readonly dispatch = (event: DailyEvent): DailyFlow => {
+    const next = dailyFlow(this.state, event);
+    if (next !== this.state) {
+      this.state = next;
+      this.notifyListeners();
+    }
+    return next;
+  };
+}
+
+const TICK: DailyEvent = { type: 'tick' };
+
+/** The countdown display. */
+function TimerPanel({ flow }: { flow: DailyFlowStore }) {
   const timeLeft = useSyncExternalStore(
-    countdown.subscribe,
-    () => countdown.timeLeft,
-    () => countdown.timeLeft,
+    flow.subscribe,
+    () => flow.current.timeLeft,
+    () => flow.current.timeLeft,
   );
   const warning = timeLeft < WARNING_SECONDS;
   return (
@@ -61,14 +85,14 @@ function TimerPanel({ countdown }: { countdown: DailyCountdown }) {
         px: 2,
         border: 2,
         borderRadius: 3,
-        borderColor: warning ? RED : PURPLE,
-        bgcolor: warning ? withOpacity(RED, 0.2) : 'scheme.surface',
+        borderColor: warning ? red : purple,
+        bgcolor: warning ? withOpacity(red, 0.2) : 'scheme.surface',
       }}
     >
-      <TimerIcon aria-hidden sx={{ color: warning ? RED : PURPLE, fontSize: 32 }} />
+      <TimerIcon aria-hidden sx={{ color: warning ? red : purple, fontSize: 32 }} />
       <Typography
         component="span"
-        sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.2, color: warning ? RED : 'text.primary' }}
+        sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.2, color: warning ? red : 'text.primary' }}
       >
         {_formatTime(timeLeft)}
       </Typography>
@@ -114,7 +138,7 @@ function TimeUpDialog({ titleId, target, result, screen, onTryAgain }: TimeUpPro
       </DialogTitle>
       <DialogContent>
         <Stack sx={{ alignItems: 'center', gap: 1 }}>
-          <TimerOff aria-hidden sx={{ fontSize: 64, color: RED }} />
+          <TimerOff aria-hidden sx={{ fontSize: 64, color: red }} />
           <Typography sx={{ fontWeight: 700 }}>You ran out of time!</Typography>
           <Typography>Target: {String(target)}</Typography>
           <Typography>Your result: {result === undefined ? 'None' : String(result)}</Typography>
@@ -148,7 +172,7 @@ function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProps) {
       </DialogTitle>
       <DialogContent>
         <Stack sx={{ alignItems: 'center', gap: 1 }}>
-          <EmojiEvents aria-hidden sx={{ fontSize: 64, color: AMBER }} />
+          <EmojiEvents aria-hidden sx={{ fontSize: 64, color: css(AMBER) }} />
           <Typography sx={{ fontSize: 28, fontWeight: 700 }}>Score: {String(score.score)}</Typography>
           <Typography>Time Bonus: {String(shownBonus(score.timeBonus))}</Typography>
           <Typography>Move Bonus: {String(score.moveBonus)}</Typography>
@@ -177,12 +201,19 @@ export default function DailyChallengeScreen() {
   const titleId = useId();
   const [dailyLevel] = useState<Level>(() => _generateDailyChallenge(now()));
 
-  const expiredRef = useRef<() => void>(() => undefined);
-  const [countdown] = useState(() => new DailyCountdown(periodic, () => expiredRef.current()));
+  const [flow] = useState(() => new DailyFlowStore());
+  const status = useSyncExternalStore(
+    flow.subscribe,
+    () => flow.current.status,
+    () => flow.current.status,
+  );
+  const running = status === 'running';
 
   const onSolved = (state: PuzzleState) => {
-    const timeLeft = countdown.solve();
-    const score = dailyScore(timeLeft, state.moves, state.hintsUsed);
+    const before = flow.current;
+    const after = flow.dispatch({ type: 'solved', moves: state.moves, hintsUsed: state.hintsUsed });
+    const score = after.score;
+    if (after === before || score === undefined) return;
     // Not awaited: every store operation of the save is issued before the dialog can be answered,
     // and the store keeps their order, so a leaderboard opened from the dialog reads the new score.
     void _saveHighScore(score.score, now);
@@ -194,6 +225,7 @@ export default function DailyChallengeScreen() {
 
   const puzzle = usePuzzle({
     level: dailyLevel,
+    frozen: !running,
     onSolved,
     hintLimit: () => {
       const settings = readSettings();
@@ -201,8 +233,11 @@ export default function DailyChallengeScreen() {
     },
   });
 
-  expiredRef.current = () => {
-    puzzle.setFrozen(true);
+  const onTick = useEffectEvent(() => {
+    const before = flow.current;
+    const after = flow.dispatch(TICK);
+    if (after === before || after.status !== 'expired') return;
+    const { restart } = puzzle;
     const { currentResult } = puzzle.state;
     void nav.showDialog(
       () => (
@@ -212,24 +247,26 @@ export default function DailyChallengeScreen() {
           result={currentResult}
           screen={nav}
           onTryAgain={() => {
-            puzzle.restart();
-            countdown.restart();
+            restart();
+            flow.dispatch({ type: 'tryAgain' });
           }}
         />
       ),
       { barrierDismissible: false, labelledBy: titleId },
     );
-  };
+  });
+
+  // One timer for each run of the countdown; it stops when the run ends and when the screen closes.
+  useEffect(() => {
+    if (!running) return;
+    const timer = periodic(1000, () => onTick());
+    return () => timer.cancel();
+  }, [running]);
 
   useEffect(() => {
     // Built now, so the stored difficulty and hint limit have loaded before the first hint request.
     readSettings();
   }, [readSettings]);
-
-  useEffect(() => {
-    countdown.start();
-    return () => countdown.stop();
-  }, [countdown]);
 
   return (
     <Box
@@ -239,12 +276,12 @@ export default function DailyChallengeScreen() {
         display: 'flex',
         flexDirection: 'column',
         background: (theme) =>
-          `linear-gradient(to bottom, ${withOpacity(PURPLE, 0.2)}, ${theme.palette.scheme.background})`,
+          `linear-gradient(to bottom, ${withOpacity(purple, 0.2)}, ${theme.palette.scheme.background})`,
       }}
     >
       <ScreenAppBar
         title="Daily Challenge"
-        color={PURPLE}
+        color={purple}
         textColor="#FFFFFF"
         actions={
           <>
@@ -261,7 +298,7 @@ export default function DailyChallengeScreen() {
           </>
         }
       />
-      <PuzzleBoard puzzle={puzzle} target={dailyLevel.target} header={<TimerPanel countdown={countdown} />} />
+      <PuzzleBoard puzzle={puzzle} target={dailyLevel.target} header={<TimerPanel flow={flow} />} />
     </Box>
   );
 }

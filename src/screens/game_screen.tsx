@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useEffectEvent, useId, useMemo, useReducer, useState, type MouseEvent } from 'react';
 import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -7,10 +7,9 @@ import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import type { Level } from '../models/level';
 import type { Zone } from '../models/zone';
-import { delay, type Cancellable } from '../platform/clock';
+import { delay } from '../platform/clock';
 import { useNavigator, useRouteArgs, useRouteVisible, type Navigator } from '../platform/navigator';
 import { argb } from '../platform/theme';
-import type { PuzzleState } from '../puzzle/engine';
 import { usePuzzle } from '../puzzle/use_puzzle';
 import type { Routes } from '../routes';
 import { LevelCompleteDialog } from '../widgets/level_complete_dialog';
@@ -18,6 +17,7 @@ import { PuzzleBoard } from '../widgets/puzzle_board';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { argbAt } from '../widgets/tile';
 import { DEFAULT_LEVEL, defaultZone, nextLevelStep, starRating } from './game_screen_logic';
+import { levelFlow, openLevelFlow, takesDrops, type LevelEvent } from './level_flow';
 
 /** Pause between reaching the target and the level complete dialog. */
 export const DIALOG_DELAY_MS = 500;
@@ -43,25 +43,19 @@ interface DialogHostProps {
   onNextLevel: (dialog: Navigator<Routes>, event: MouseEvent) => void;
 }
 
-/** The dialog's content, bound to the dialog's own stack entry: once it has closed or been
- *  replaced, a second tap on either button does nothing. */
+const PAUSE_OVER: LevelEvent = { type: 'pauseOver' };
+
+/** The dialog's content, bound to the dialog's own stack entry: every answer goes through it, and
+ *  once the dialog has closed or been replaced the navigator refuses a second one. */
 function LevelCompleteHost({ onReplay, onNextLevel, ...shown }: DialogHostProps) {
   const dialog = useNavigator<Routes>();
-  const answered = useRef(false);
-  const answer = (action: () => void) => {
-    if (answered.current) return;
-    answered.current = true;
-    action();
-  };
   return (
     <LevelCompleteDialog
       {...shown}
-      onReplay={(event) =>
-        answer(() => {
-          if (dialog.pop(event)) onReplay();
-        })
-      }
-      onNextLevel={(event) => answer(() => onNextLevel(dialog, event))}
+      onReplay={(event) => {
+        if (dialog.pop(event)) onReplay();
+      }}
+      onNextLevel={(event) => onNextLevel(dialog, event)}
     />
   );
 }
@@ -73,47 +67,31 @@ export default function GameScreen() {
   const args = useRouteArgs<Routes, '/game'>('/game');
   const [{ zone, level }] = useState(() => readArguments(args));
   const titleId = useId();
-  const pendingDialog = useRef<Cancellable | null>(null);
-  const visibleRef = useRef(visible);
-  visibleRef.current = visible;
-  const latest = useRef<PuzzleState | null>(null);
 
-  // The hook always calls the success hook of the latest render.
-  const puzzle = usePuzzle({ level, onSolved: (solved) => _showLevelCompleteDialog(solved) });
-  latest.current = puzzle.state;
-  const puzzleRef = useRef(puzzle);
-  puzzleRef.current = puzzle;
+  const [flow, dispatch] = useReducer(levelFlow, visible, openLevelFlow);
+  // The screen learns that it was covered or shown again only from `visible`: the flow follows it
+  // as this render sees it.
+  if (flow.shown !== visible) dispatch({ type: visible ? 'shown' : 'hidden' });
 
-  useEffect(() => () => pendingDialog.current?.cancel(), []);
+  const _showLevelCompleteDialog = (solved: { moves: number; hintsUsed: number }) =>
+    dispatch({ type: 'solved', stars: starRating(solved.hintsUsed, solved.moves, level.numbers.length) });
+  const puzzle = usePuzzle({ level, frozen: !takesDrops(flow), onSolved: _showLevelCompleteDialog });
 
-  // Back on a finished level after "Next" (it stays below the new one): play goes on from where
-  // it was, so its tiles must not stay refused.
-  const wasVisible = useRef(visible);
-  useEffect(() => {
-    if (visible && !wasVisible.current && pendingDialog.current === null) puzzleRef.current.setFrozen(false);
-    wasVisible.current = visible;
-  }, [visible]);
-
-  function _showLevelCompleteDialog(solved: PuzzleState) {
-    pendingDialog.current?.cancel();
-    pendingDialog.current = delay(DIALOG_DELAY_MS, () => {
-      pendingDialog.current = null;
-      if (visibleRef.current) openDialog(solved);
-    });
-  }
-
-  function openDialog(solved: PuzzleState) {
-    const stars = starRating(solved.hintsUsed, solved.moves, level.numbers.length);
+  const openDialog = (stars: number) => {
+    const { restart } = puzzle;
     // Counts as they stand now: a hint asked for during the pause is shown.
-    const now = latest.current ?? solved;
+    const { moves, hintsUsed } = puzzle.state;
     void nav.showDialog(
       () => (
         <LevelCompleteHost
           stars={stars}
-          moves={now.moves}
-          hintsUsed={now.hintsUsed}
+          moves={moves}
+          hintsUsed={hintsUsed}
           titleId={titleId}
-          onReplay={() => puzzleRef.current.restart()}
+          onReplay={() => {
+            dispatch({ type: 'replay' });
+            restart();
+          }}
           onNextLevel={(dialog, event) => {
             const next = nextLevelStep(zone, level);
             if (next === undefined) {
@@ -121,13 +99,26 @@ export default function GameScreen() {
               if (dialog.pop(event)) nav.pop(event);
               return;
             }
-            dialog.replace('/game', { zone, level: next }, event);
+            if (dialog.replace('/game', { zone, level: next }, event)) dispatch({ type: 'next' });
           }}
         />
       ),
       { barrierDismissible: false, labelledBy: titleId },
     );
-  }
+  };
+
+  const onPauseOver = useEffectEvent(() => {
+    dispatch(PAUSE_OVER);
+    // The flow decides whether the dialog opens: the step just dispatched, taken here to act on it.
+    const next = levelFlow(flow, PAUSE_OVER);
+    if (next.phase === 'dialog') openDialog(next.stars);
+  });
+  const pausing = flow.phase === 'pausing';
+  useEffect(() => {
+    if (!pausing) return;
+    const pause = delay(DIALOG_DELAY_MS, () => onPauseOver());
+    return () => pause.cancel();
+  }, [pausing]);
 
   const theme = useTheme();
   const { useHint, resetEquation } = puzzle;

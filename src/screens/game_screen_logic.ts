@@ -1,5 +1,6 @@
 import type { Level } from '../models/level';
 import type { Zone } from '../models/zone';
+import { GREEN } from '../widgets/palette';
 
 /** The level "/game" plays when it is opened without arguments. */
 export const DEFAULT_LEVEL: Level = Object.freeze({
@@ -16,7 +17,7 @@ export function defaultZone(): Zone {
   return {
     name: 'Addition Forest',
     description: 'Master the basics of addition',
-    color: 0xff4caf50,
+    color: GREEN,
     icon: 'add',
     isUnlocked: true,
     levels: [

@@ -4,9 +4,7 @@ import { PlainIcon, type ICON_PATHS } from '../widgets/plain_icon';
 import { useNavigator } from '../platform/navigator';
 import type { RouteName, Routes } from '../routes';
 import { themePlacement, type ThemeProvider } from '../utils/theme_provider';
-
-const AMBER = '#FFC107';
-const INDIGO = '#3F51B5';
+import { AMBER, BLUE, css, GREEN, INDIGO, ORANGE } from '../widgets/palette';
 
 function _buildLogo() {
   return (
@@ -44,20 +42,20 @@ function MenuButton({ label, icon, color, route, large }: MenuButtonProps) {
 }
 
 const _buildPlayButton = () => (
-  <MenuButton label="PLAY" icon="playArrow" color="#4CAF50" route="/level_selection" large />
+  <MenuButton label="PLAY" icon="playArrow" color={css(GREEN)} route="/level_selection" large />
 );
 const _buildDailyButton = () => (
-  <MenuButton label="DAILY CHALLENGE" icon="calendarToday" color="#FF9800" route="/daily_challenge" />
+  <MenuButton label="DAILY CHALLENGE" icon="calendarToday" color={css(ORANGE)} route="/daily_challenge" />
 );
 const _buildLeaderboardButton = () => (
-  <MenuButton label="LEADERBOARD" icon="leaderboard" color="#2196F3" route="/leaderboard" />
+  <MenuButton label="LEADERBOARD" icon="leaderboard" color={css(BLUE)} route="/leaderboard" />
 );
 const _buildSettingsButton = () => <MenuButton label="SETTINGS" icon="settings" color="#9E9E9E" route="/settings" />;
 
 function _buildThemeToggle(themeProvider: ThemeProvider) {
   return (
     <div className="home-toggle">
-      <PlainIcon name="wbSunny" color={AMBER} />
+      <PlainIcon name="wbSunny" color={css(AMBER)} />
       <span className="tw-switch">
         <input
           type="checkbox"
@@ -69,7 +67,7 @@ function _buildThemeToggle(themeProvider: ThemeProvider) {
         <span className="track" />
         <span className="thumb" />
       </span>
-      <PlainIcon name="nightlightRound" color={INDIGO} />
+      <PlainIcon name="nightlightRound" color={css(INDIGO)} />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { delay, now, type Cancellable } from '../platform/clock';
 import { getPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
+import { AMBER, css } from '../widgets/palette';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { _loadLeaderboardData, type LeaderboardData, type LeaderboardEntry } from './leaderboard_logic';
 
@@ -22,7 +23,7 @@ interface BadgeColours {
 export function badgeColours(rank: number): BadgeColours {
   switch (rank) {
     case 1:
-      return { circle: '#FFC107', number: '#FFFFFF' }; // amber
+      return { circle: css(AMBER), number: '#FFFFFF' };
     case 2:
       return { circle: '#E0E0E0', number: '#000000' }; // grey 300
     case 3:

@@ -2,6 +2,7 @@ import type { Level } from '../models/level';
 import type { Zone, ZoneIcon } from '../models/zone';
 import { createSeededRandom, type Random } from '../platform/random';
 import { hasSolution } from '../puzzle/solver';
+import { BLUE, GREEN, ORANGE, PURPLE, RED } from '../widgets/palette';
 
 type Draw = (random: Random, position: number, tier: number) => number;
 
@@ -78,7 +79,7 @@ const ZONE_DEFINITIONS: readonly ZoneDefinition[] = [
   {
     name: 'Addition Forest',
     description: 'Master the basics of addition',
-    color: 0xff4caf50,
+    color: GREEN,
     icon: 'add',
     isUnlocked: true,
     operators: ['+'],
@@ -88,7 +89,7 @@ const ZONE_DEFINITIONS: readonly ZoneDefinition[] = [
   {
     name: 'Subtraction Valley',
     description: 'Learn to subtract with strategy',
-    color: 0xfff44336,
+    color: RED,
     icon: 'remove',
     isUnlocked: true,
     operators: ['-'],
@@ -98,7 +99,7 @@ const ZONE_DEFINITIONS: readonly ZoneDefinition[] = [
   {
     name: 'Multiplication Mountain',
     description: 'Climb to the peak with multiplication',
-    color: 0xff2196f3,
+    color: BLUE,
     icon: 'close',
     isUnlocked: false,
     operators: ['×'],
@@ -108,7 +109,7 @@ const ZONE_DEFINITIONS: readonly ZoneDefinition[] = [
   {
     name: 'Division Desert',
     description: 'Navigate the sands of division',
-    color: 0xffff9800,
+    color: ORANGE,
     icon: 'safety_divider',
     isUnlocked: false,
     operators: ['÷'],
@@ -118,7 +119,7 @@ const ZONE_DEFINITIONS: readonly ZoneDefinition[] = [
   {
     name: 'Mixed Operations Jungle',
     description: 'Combine operations in this wild adventure',
-    color: 0xff9c27b0,
+    color: PURPLE,
     icon: 'calculate',
     isUnlocked: false,
     operators: ARITHMETIC,

@@ -28,11 +28,9 @@ import { useNavigator } from '../platform/navigator';
 import { withOpacity } from '../platform/theme';
 import { settingsPlacement, type SettingsProvider } from '../utils/settings_provider';
 import { themePlacement, type ThemeProvider } from '../utils/theme_provider';
+import { AMBER, css, INDIGO, RED } from '../widgets/palette';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 
-const AMBER = '#FFC107';
-const INDIGO = '#3F51B5';
-const RED = '#F44336';
 const RESET_RED = '#D32F2F';
 
 export const VISUAL_THEMES = ['Classic', 'Cyberpunk', 'Nature'];
@@ -136,7 +134,7 @@ function _buildThemeToggle(themeProvider: ThemeProvider) {
   return (
     <SettingRow
       id="dark-mode"
-      icon={dark ? <NightlightRound sx={{ color: INDIGO }} /> : <WbSunny sx={{ color: AMBER }} />}
+      icon={dark ? <NightlightRound sx={{ color: css(INDIGO) }} /> : <WbSunny sx={{ color: css(AMBER) }} />}
       title="Dark Mode"
       subtitle="Switch between light and dark theme"
       control={<SettingSwitch id="dark-mode" checked={dark} onToggle={() => themeProvider.toggleTheme()} />}
@@ -260,7 +258,7 @@ function ResetProgressRow({ settings }: { settings: () => SettingsProvider }) {
         }
       >
         <ListItemIcon sx={{ minWidth: 44 }}>
-          <RestartAlt sx={{ color: RED }} />
+          <RestartAlt sx={{ color: css(RED) }} />
         </ListItemIcon>
         <ListItemText
           primary="Reset Progress"

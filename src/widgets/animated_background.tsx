@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { AnimationClock } from '../platform/animation';
+import { AnimationClock, nextFrame } from '../platform/animation';
+import { delay } from '../platform/clock';
 import { createRandom, type Random } from '../platform/random';
 import { useRouteVisible } from '../platform/navigator';
 
@@ -52,11 +53,6 @@ export function symbolAlpha(opacity: number): number {
 
 export const GRADIENT_TOP = '#E3F2FD';
 export const GRADIENT_BOTTOM = '#BBDEFB';
-
-interface BenchWindow {
-  __twBench?: boolean;
-  __twBackgroundFrameTimes?: number[];
-}
 
 export interface Sprite {
   readonly image: CanvasImageSource;
@@ -125,7 +121,6 @@ export function AnimatedBackground() {
     if (!canvas || !ctx) return;
     const symbols = symbolsRef.current!;
     const clock = (clockRef.current ??= new AnimationClock(CYCLE_MS));
-    const bench = window as unknown as BenchWindow;
     let width = 0;
     let height = 0;
     let ratio = Math.min(window.devicePixelRatio || 1, 2);
@@ -134,9 +129,15 @@ export function AnimatedBackground() {
 
     const paint = () => {
       if (!sprites) return;
-      const start = bench.__twBench ? performance.now() : 0;
+      // Only a bench build carries the frame timer; the bench turns it on from the page.
+      const bench = __TW_BENCH__ ? (window as { __twBench?: boolean; __twBackgroundFrameTimes?: number[] }) : undefined;
+      if (!bench?.__twBench) {
+        paintSymbols(ctx, symbols, sprites, clock.value, width, height);
+        return;
+      }
+      const start = performance.now();
       paintSymbols(ctx, symbols, sprites, clock.value, width, height);
-      if (bench.__twBench) (bench.__twBackgroundFrameTimes ??= []).push(performance.now() - start);
+      (bench.__twBackgroundFrameTimes ??= []).push(performance.now() - start);
     };
 
     const resize = () => {
@@ -175,12 +176,13 @@ export function AnimatedBackground() {
       update();
     };
     // Let the first frame paint before the symbols and their drift compete with it.
-    const first = requestAnimationFrame(() => {
+    let fontTimeout: { cancel(): void } | undefined;
+    const cancelFirst = nextFrame(() => {
       const font = document.fonts?.load('700 20px Quicksand');
       if (!font) return begin();
       font.then(begin, begin);
       // A font that never arrives must not keep the symbols away.
-      setTimeout(begin, 1000);
+      fontTimeout = delay(1000, begin);
     });
     const onChange = () => update();
     document.addEventListener('visibilitychange', onChange);
@@ -188,7 +190,8 @@ export function AnimatedBackground() {
 
     return () => {
       live = false;
-      cancelAnimationFrame(first);
+      cancelFirst();
+      fontTimeout?.cancel();
       document.removeEventListener('visibilitychange', onChange);
       reduced?.removeEventListener?.('change', onChange);
       observer.disconnect();

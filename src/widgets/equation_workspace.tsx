@@ -1,8 +1,8 @@
-import { memo, useCallback, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { useDroppable } from '@dnd-kit/core';
 import type { Token } from '../puzzle/engine';
-import { operatorColor } from '../puzzle/engine';
 import { argb } from '../platform/theme';
+import { operatorColor } from './operator_tile';
 import { NUMBER_COLOR } from './tile';
 
 /** The id under which the workspace takes drops. */
@@ -13,8 +13,14 @@ export const WORKSPACE_NAME = 'equation workspace';
 export interface EquationWorkspaceProps {
   equation: readonly Token[];
   result: bigint | undefined;
-  /** Receives the card node so the shake can move it without a render. */
-  shakeRef?: RefObject<HTMLElement | null>;
+  /** The error shake to follow (its value 0 to 10 at every frame): the card moves sideways with it,
+   *  straight on its node, with no render. */
+  onShake?: (listener: (value: number) => void) => () => void;
+}
+
+/** Horizontal offset in px of the workspace for a shake value v (0..10): sin(v°) × 10. */
+export function shakeOffset(v: number): number {
+  return Math.sin((v * Math.PI) / 180) * 10;
 }
 
 const NUMBER_BACKGROUND = { background: argb(NUMBER_COLOR) };
@@ -39,14 +45,23 @@ function _buildOperatorItem(symbol: string, key: number) {
  * Where tiles are dropped: it accepts every tile and looks the same whether or not one hovers over
  * it. The dropped tile itself runs its callback.
  */
-export const EquationWorkspace = memo(function EquationWorkspace({ equation, result, shakeRef }: EquationWorkspaceProps) {
+export const EquationWorkspace = memo(function EquationWorkspace({ equation, result, onShake }: EquationWorkspaceProps) {
   const { setNodeRef } = useDroppable({ id: WORKSPACE_ID });
+  const node = useRef<HTMLElement | null>(null);
   const ref = useCallback(
-    (node: HTMLElement | null) => {
-      setNodeRef(node);
-      if (shakeRef) shakeRef.current = node;
+    (element: HTMLElement | null) => {
+      setNodeRef(element);
+      node.current = element;
     },
-    [setNodeRef, shakeRef],
+    [setNodeRef],
+  );
+  useEffect(
+    () =>
+      onShake?.((v) => {
+        const offset = shakeOffset(v);
+        if (node.current) node.current.style.transform = offset === 0 ? '' : `translateX(${offset}px)`;
+      }),
+    [onShake],
   );
   return (
     <div ref={ref} role="region" aria-label="Equation workspace" data-testid="equation-workspace" className="tw-workspace">

@@ -8,12 +8,11 @@ import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import Replay from '@mui/icons-material/Replay';
 import Star from '@mui/icons-material/Star';
 import { BRAND, LEGIBLE_SHADOW } from '../platform/theme';
+import { css, GOLD, GREEN } from './palette';
 import './level_complete_dialog.css';
 
-const GOLD = '#FFD700';
 const STAR_GREY = '#BDBDBD';
 const REPLAY_GREY = '#616161';
-const GREEN = '#4CAF50';
 const BADGE = 72;
 
 export interface LevelCompleteDialogProps {
@@ -31,7 +30,7 @@ function _buildStars(stars: number) {
   return (
     <Box role="img" aria-label={`${stars} of 3 stars`} data-stars={stars} sx={{ display: 'flex', justifyContent: 'center' }}>
       {[0, 1, 2].map((i) => (
-        <Star key={i} data-earned={i < stars} sx={{ fontSize: 44, color: i < stars ? GOLD : STAR_GREY }} />
+        <Star key={i} data-earned={i < stars} sx={{ fontSize: 44, color: i < stars ? css(GOLD) : STAR_GREY }} />
       ))}
     </Box>
   );
@@ -83,7 +82,7 @@ function _buildButtons(onReplay: (event: MouseEvent) => void, onNextLevel: (even
         variant="contained"
         startIcon={<ArrowForward />}
         onClick={onNextLevel}
-        sx={{ ...pill, bgcolor: GREEN, '&:hover': { bgcolor: '#388E3C' } }}
+        sx={{ ...pill, bgcolor: css(GREEN), '&:hover': { bgcolor: '#388E3C' } }}
       >
         Next
       </Button>
@@ -126,7 +125,7 @@ export function LevelCompleteDialog({ stars, moves, hintsUsed, onNextLevel, onRe
           width: BADGE,
           height: BADGE,
           borderRadius: '50%',
-          bgcolor: GOLD,
+          bgcolor: css(GOLD),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -4,8 +4,8 @@ export interface NumberTileProps {
   /** Distinguishes tiles of equal value in one tray. */
   id: string;
   value: bigint;
-  /** Run when the tile has been dropped on the workspace. */
-  onDropped: () => void;
+  /** Run when the tile has been dropped on the workspace; returns whether the equation took it. */
+  onDropped: () => boolean;
 }
 
 export function NumberTile({ id, value, onDropped }: NumberTileProps) {

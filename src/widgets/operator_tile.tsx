@@ -1,4 +1,4 @@
-import { operatorColor } from '../puzzle/engine';
+import { BLUE, GREEN, ORANGE, PURPLE, RED } from './palette';
 import { DraggableTile } from './tile';
 
 const OPERATOR_NAMES: Readonly<Record<string, string>> = {
@@ -16,11 +16,27 @@ export function operatorName(symbol: string): string {
   return Object.hasOwn(OPERATOR_NAMES, symbol) ? OPERATOR_NAMES[symbol] : symbol;
 }
 
+/** The colour of an operator's tiles and items, 0xAARRGGBB; purple for every symbol beyond the four. */
+export function operatorColor(symbol: string): number {
+  switch (symbol) {
+    case '+':
+      return GREEN;
+    case '-':
+      return RED;
+    case '×':
+      return BLUE;
+    case '÷':
+      return ORANGE;
+    default:
+      return PURPLE;
+  }
+}
+
 export interface OperatorTileProps {
   id: string;
   symbol: string;
-  /** Run when the tile has been dropped on the workspace. */
-  onDropped: () => void;
+  /** Run when the tile has been dropped on the workspace; returns whether the equation took it. */
+  onDropped: () => boolean;
 }
 
 export function OperatorTile({ id, symbol, onDropped }: OperatorTileProps) {

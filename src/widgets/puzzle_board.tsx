@@ -18,10 +18,11 @@ import {
   type ScreenReaderInstructions,
 } from '@dnd-kit/core';
 import { useTheme } from '@mui/material/styles';
+import type { PuzzleState } from '../puzzle/engine';
 import type { usePuzzle } from '../puzzle/use_puzzle';
 import { EquationWorkspace, WORKSPACE_ID, WORKSPACE_NAME } from './equation_workspace';
 import { NumberTile } from './number_tile';
-import { OperatorTile } from './operator_tile';
+import { OperatorTile, operatorName } from './operator_tile';
 import { TargetDisplay } from './target_display';
 import { LiftedTile, type TileData } from './tile';
 import './puzzle_board.css';
@@ -36,18 +37,15 @@ export interface PuzzleBoardProps {
 const tileOf = (data: unknown): TileData | undefined => data as TileData | undefined;
 const labelOf = (active: { data: { current?: unknown } }) => tileOf(active.data.current)?.label ?? 'Tile';
 
-const announcements: Announcements = {
-  onDragStart: ({ active }) => `Picked up ${labelOf(active)}.`,
-  onDragOver: ({ active, over }) =>
-    over
-      ? `${labelOf(active)} is over the ${WORKSPACE_NAME}.`
-      : `${labelOf(active)} is no longer over the ${WORKSPACE_NAME}.`,
-  onDragEnd: ({ active, over }) =>
-    over
-      ? `${labelOf(active)} was dropped on the ${WORKSPACE_NAME}.`
-      : `${labelOf(active)} was returned to its tray.`,
-  onDragCancel: ({ active }) => `Dragging was cancelled. ${labelOf(active)} was returned to its tray.`,
-};
+/** What the placement live region says once the equation has changed: the tile just placed and
+ *  the value it gave, or, after a reset, that the equation is empty. */
+export function describeEquation(state: PuzzleState): string {
+  const last = state.equation.at(-1);
+  if (last === undefined) return 'The equation is empty.';
+  const label = typeof last === 'bigint' ? `Number ${last}` : `Operator ${operatorName(last)}`;
+  const value = state.currentResult;
+  return `${label} placed. ${value === undefined ? 'No value yet.' : `Value ${value}.`}`;
+}
 
 const screenReaderInstructions: ScreenReaderInstructions = {
   draggable:
@@ -93,19 +91,29 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
   const headingId = useId();
   const { state, dropNumber, dropOperator } = puzzle;
 
-  // The live region's text: the tile just placed and the value it gave.
-  const placing = useRef<{ label: string; before: unknown } | null>(null);
-  const spoken = useRef({ text: '', count: 0 });
-  if (placing.current && placing.current.before !== state.equation) {
-    if (state.equation.length > 0) {
-      const value = state.currentResult;
-      spoken.current = {
-        text: `${placing.current.label} placed. ${value === undefined ? 'No value yet.' : `Value ${value}.`}`,
-        count: spoken.current.count + 1,
-      };
-    }
-    placing.current = null;
+  // The placement region speaks after every change of the equation, and only then.
+  const [spoken, setSpoken] = useState({ equation: state.equation, text: '', count: 0 });
+  if (spoken.equation !== state.equation) {
+    setSpoken({ equation: state.equation, text: describeEquation(state), count: spoken.count + 1 });
   }
+  // What the drag narration says. Its last words tell what became of the tile: dnd-kit asks for them
+  // right after `onDragEnd` below has run, which notes whether the drop put the tile into the equation.
+  const dropPlaced = useRef(false);
+  const announcements = useMemo<Announcements>(
+    () => ({
+      onDragStart: ({ active }) => `Picked up ${labelOf(active)}.`,
+      onDragOver: ({ active, over }) =>
+        over
+          ? `${labelOf(active)} is over the ${WORKSPACE_NAME}.`
+          : `${labelOf(active)} is no longer over the ${WORKSPACE_NAME}.`,
+      onDragEnd: ({ active }) =>
+        dropPlaced.current
+          ? `${labelOf(active)} was dropped on the ${WORKSPACE_NAME}.`
+          : `${labelOf(active)} was returned to its tray.`,
+      onDragCancel: ({ active }) => `Dragging was cancelled. ${labelOf(active)} was returned to its tray.`,
+    }),
+    [],
+  );
 
   // A number placed from the keyboard leaves the tray, and with it the focus: the effect below
   // hands the focus to the tile now in its place (or the one before it, or the first operator).
@@ -118,19 +126,16 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
     setLifted(tileOf(event.active.data.current) ?? null);
   }, []);
 
-  const onDragEnd = useCallback(
-    (event: DragEndEvent) => {
-      setLifted(null);
-      const data = tileOf(event.active.data.current);
-      if (!data || event.over?.id !== WORKSPACE_ID) return;
-      placing.current = { label: data.label, before: state.equation };
-      if (data.kind === 'number' && event.activatorEvent instanceof KeyboardEvent) {
-        refocus.current = Number(String(event.active.id).split('-')[1]);
-      }
-      data.onDropped();
-    },
-    [state.equation],
-  );
+  const onDragEnd = useCallback((event: DragEndEvent) => {
+    setLifted(null);
+    dropPlaced.current = false;
+    const data = tileOf(event.active.data.current);
+    if (!data || event.over?.id !== WORKSPACE_ID) return;
+    if (data.kind === 'number' && event.activatorEvent instanceof KeyboardEvent) {
+      refocus.current = Number(String(event.active.id).split('-')[1]);
+    }
+    dropPlaced.current = data.onDropped();
+  }, []);
 
   useLayoutEffect(() => {
     const index = refocus.current;
@@ -212,7 +217,7 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
           isCorrect={value !== undefined && value === BigInt(target)}
           onErrorTap={puzzle.showErrorAnimation}
         />
-        <EquationWorkspace equation={state.equation} result={value} shakeRef={puzzle.shakeRef} />
+        <EquationWorkspace equation={state.equation} result={value} onShake={puzzle.onShake} />
         <hr className="tw-divider" />
         <section aria-labelledby={`${headingId}-numbers`}>
           {numbersHeading}
@@ -231,7 +236,7 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
         {lifted ? <LiftedTile data={lifted} /> : null}
       </DragOverlay>
       <div className="tw-visually-hidden" role="status" aria-live="polite" aria-atomic data-testid="placement-announcement">
-        <span key={spoken.current.count}>{spoken.current.text}</span>
+        <span key={spoken.count}>{spoken.text}</span>
       </div>
     </DndContext>
   );

@@ -13,7 +13,8 @@ export interface TileData {
   /** Accessible name, e.g. "Number 7" or "Operator plus". */
   label: string;
   color: number;
-  onDropped: () => void;
+  /** Returns whether the equation took the tile. */
+  onDropped: () => boolean;
 }
 
 /** An 0xAARRGGBB colour with its alpha replaced by `opacity` (0..1), as CSS. */

@@ -21,6 +21,7 @@ import WaterDrop from '@mui/icons-material/WaterDrop';
 import type { Zone, ZoneIcon } from '../models/zone';
 import { SHORT_MESSAGE, useMessageBar } from '../platform/message_bar';
 import { argb, withOpacity } from '../platform/theme';
+import { GOLD } from './palette';
 import { argbAt } from './tile';
 
 const ICONS: Record<ZoneIcon, ComponentType<SvgIconProps>> = {
@@ -36,7 +37,6 @@ const ICONS: Record<ZoneIcon, ComponentType<SvgIconProps>> = {
   emoji_events: EmojiEvents,
 };
 
-const GOLD = 0xffffd700;
 
 export const LOCKED_MESSAGE = 'Complete previous zones to unlock this one!';
 

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { dailyFlow, openDailyFlow, type DailyEvent, type DailyFlow } from './daily_flow';
+
+const TICK: DailyEvent = { type: 'tick' };
+const TRY_AGAIN: DailyEvent = { type: 'tryAgain' };
+const solved = (moves: number, hintsUsed: number): DailyEvent => ({ type: 'solved', moves, hintsUsed });
+
+const running = (timeLeft: number): DailyFlow => ({ status: 'running', timeLeft });
+const expired: DailyFlow = { status: 'expired', timeLeft: 0 };
+
+function run(flow: DailyFlow, ...events: DailyEvent[]): DailyFlow {
+  return events.reduce(dailyFlow, flow);
+}
+const ticks = (n: number): DailyEvent[] => Array.from({ length: n }, () => TICK);
+
+describe('dailyFlow', () => {
+  it.each<[string, DailyFlow, DailyEvent, DailyFlow]>([
+    ['a tick takes a second off', running(120), TICK, running(119)],
+    ['a tick at 0:00 ends the challenge', running(0), TICK, expired],
+    [
+      'a solution stops the countdown and scores the time left',
+      running(120),
+      solved(3, 0),
+      {
+        status: 'solved',
+        timeLeft: 120,
+        score: { score: 1940, timeBonus: 1000, moveBonus: 440, hintBonus: 500 },
+      },
+    ],
+    [
+      'a solution in the last second scores no time',
+      running(0),
+      solved(25, 5),
+      {
+        status: 'solved',
+        timeLeft: 0,
+        score: { score: 0, timeBonus: 0, moveBonus: 0, hintBonus: 0 },
+      },
+    ],
+    ['"TRY AGAIN" after the time is up gives two fresh minutes', expired, TRY_AGAIN, running(120)],
+  ])('%s', (_, from, event, to) => {
+    expect(dailyFlow(from, event)).toEqual(to);
+  });
+
+  const done: DailyFlow = {
+    status: 'solved',
+    timeLeft: 100,
+    score: { score: 1633, timeBonus: 833.33, moveBonus: 400, hintBonus: 400 },
+  };
+  // Events that do not belong to a state leave it as it is, the very same object: a tick that was
+  // already on its way, a solution after the time is up, a second answer to a dialog.
+  it.each<[string, DailyFlow, DailyEvent]>([
+    ['a tick once solved', done, TICK],
+    ['a tick once expired', expired, TICK],
+    ['a second solution', done, solved(1, 0)],
+    ['a solution once expired', expired, solved(1, 0)],
+    ['"TRY AGAIN" while running', running(40), TRY_AGAIN],
+    ['"TRY AGAIN" once solved', done, TRY_AGAIN],
+  ])('ignores %s', (_, from, event) => {
+    expect(dailyFlow(from, event)).toBe(from);
+  });
+
+  it('shows 2:00, 1:59 a tick later, 0:00 after 120 ticks and expires on the 121st', () => {
+    const opened = openDailyFlow();
+    expect(opened).toEqual(running(120));
+    expect(run(opened, TICK).timeLeft).toBe(119);
+    expect(run(opened, ...ticks(120))).toEqual(running(0));
+    expect(run(opened, ...ticks(121))).toEqual(expired);
+    expect(run(opened, ...ticks(130))).toEqual(expired);
+  });
+
+  it('freezes at the time of the solution and never expires afterwards', () => {
+    const flow = run(openDailyFlow(), ...ticks(20), solved(5, 1), ...ticks(200));
+    expect(flow.status).toBe('solved');
+    expect(flow.timeLeft).toBe(100);
+    expect(flow.score?.score).toBe(1633);
+  });
+
+  it('after "TRY AGAIN" counts down from 120 again and can still be solved', () => {
+    const flow = run(openDailyFlow(), ...ticks(121), TRY_AGAIN, TICK);
+    expect(flow).toEqual(running(119));
+    expect(run(flow, solved(3, 0)).score?.score).toBe(Math.round((119 / 120) * 1000) + 440 + 500);
+  });
+});
