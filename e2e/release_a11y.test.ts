@@ -191,7 +191,7 @@ for (const mode of ['light', 'dark'] as const) {
 
         const results = await new AxeBuilder({ page }).analyze();
         const serious = results.violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .filter((v) => v.impact === 'moderate' || v.impact === 'serious' || v.impact === 'critical')
           .flatMap((v) =>
             v.nodes.map(
               (n) =>

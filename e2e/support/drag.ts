@@ -42,21 +42,21 @@ async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', 
 const between = (a: Point, b: Point, t: number): Point => ({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
 
 export interface TouchDragOptions {
-  /** Time the finger rests before it moves, in ms (the drag starts after a short hold). */
+  /** Time the finger rests before it moves, in ms; a finger moves at once by default. */
   holdMs?: number;
   steps?: number;
   /** Where on the source the finger lands, relative to its centre. */
   grabOffset?: Point;
 }
 
-/** Presses a finger on `from`, holds it, slides it to `to` in steps and lifts it there. */
+/** Presses a finger on `from`, slides it to `to` in steps and lifts it there. */
 export async function touchDrag(page: Page, from: Locator | Point, to: Locator | Point, options: TouchDragOptions = {}) {
-  const { holdMs = 200, steps = 8, grabOffset = { x: 0, y: 0 } } = options;
+  const { holdMs = 0, steps = 8, grabOffset = { x: 0, y: 0 } } = options;
   const centre = await centerOf(from);
   const start = { x: centre.x + grabOffset.x, y: centre.y + grabOffset.y };
   const end = await centerOf(to);
   await touch(page, 'touchStart', [{ ...start, id: 1 }]);
-  await page.waitForTimeout(holdMs);
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
   for (let i = 1; i <= steps; i++) {
     await touch(page, 'touchMove', [{ ...between(start, end, i / steps), id: 1 }]);
     await page.waitForTimeout(16);
@@ -65,7 +65,7 @@ export async function touchDrag(page: Page, from: Locator | Point, to: Locator |
 }
 
 /**
- * Drives two fingers at once: each starts on its own source, they hold, slide together and lift
+ * Drives two fingers at once: each starts on its own source, they slide together and lift
  * together. What the page does with the second finger is the point of the test.
  */
 export async function twoFingerDrag(
@@ -73,7 +73,7 @@ export async function twoFingerDrag(
   pairs: [{ from: Locator; to: Locator | Point }, { from: Locator; to: Locator | Point }],
   options: { holdMs?: number; steps?: number; secondFingerDelayMs?: number } = {},
 ) {
-  const { holdMs = 200, steps = 8, secondFingerDelayMs = 40 } = options;
+  const { holdMs = 0, steps = 8, secondFingerDelayMs = 40 } = options;
   const starts = await Promise.all(pairs.map((p) => centerOf(p.from)));
   const ends = await Promise.all(pairs.map((p) => centerOf(p.to)));
   await touch(page, 'touchStart', [{ ...starts[0], id: 1 }]);
@@ -82,7 +82,7 @@ export async function twoFingerDrag(
     { ...starts[0], id: 1 },
     { ...starts[1], id: 2 },
   ]);
-  await page.waitForTimeout(holdMs);
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
   for (let i = 1; i <= steps; i++) {
     await touch(page, 'touchMove', [
       { ...between(starts[0], ends[0], i / steps), id: 1 },

@@ -109,7 +109,20 @@ interface DialogButtonsProps {
 
 function DialogButtons({ onClose, mainLabel, onMain }: DialogButtonsProps) {
   return (
-    <DialogActions sx={{ px: 3, pb: 2 }}>
+    <DialogActions
+      sx={{
+        px: 3,
+        pb: 2,
+        // On a very narrow screen (a zoomed page) the two buttons take a line each if need be.
+        '@media (max-width: 299.98px)': {
+          px: 1,
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          gap: 1,
+          '& > :not(style) ~ :not(style)': { ml: 0 },
+        },
+      }}
+    >
       <Button onClick={onClose} sx={{ minHeight: 44 }}>
         CLOSE
       </Button>
@@ -270,14 +283,15 @@ export default function DailyChallengeScreen() {
 
   return (
     <Box
-      sx={{
+      className="tw-fading-gradient"
+      sx={(theme) => ({
         flex: 1,
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: (theme) =>
-          `linear-gradient(to bottom, ${withOpacity(purple, 0.2)}, ${theme.palette.scheme.background})`,
-      }}
+        '--tw-fade-top': withOpacity(purple, 0.2),
+        '--tw-fade-bottom': theme.palette.scheme.background,
+      })}
     >
       <ScreenAppBar
         title="Daily Challenge"
@@ -298,7 +312,9 @@ export default function DailyChallengeScreen() {
           </>
         }
       />
-      <PuzzleBoard puzzle={puzzle} target={dailyLevel.target} header={<TimerPanel flow={flow} />} />
+      <main className="tw-game-body">
+        <PuzzleBoard puzzle={puzzle} target={dailyLevel.target} header={<TimerPanel flow={flow} />} />
+      </main>
     </Box>
   );
 }

@@ -177,13 +177,15 @@ function Pager({ tab, onSettle, data, ids }: PagerProps) {
           aria-hidden={i === tab ? undefined : true}
           // The shown page takes focus, so its list can be scrolled from the keyboard.
           tabIndex={i === tab ? 0 : -1}
+          className="tw-fading-gradient"
           sx={(theme) => ({
             flex: '0 0 100%',
             width: '100%',
             scrollSnapAlign: 'start',
             scrollSnapStop: 'always',
             overflowY: 'auto',
-            background: `linear-gradient(to bottom, ${withOpacity(theme.palette.scheme.primary, 0.1)}, ${theme.palette.scheme.background})`,
+            '--tw-fade-top': withOpacity(theme.palette.scheme.primary, 0.1),
+            '--tw-fade-bottom': theme.palette.scheme.background,
           })}
         >
           {_buildLeaderboardTab(entries)}
@@ -234,13 +236,15 @@ export default function LeaderboardScreen() {
           </Tabs>
         }
       />
-      {data ? (
-        <Pager tab={tab} onSettle={setTab} data={data} ids={ids} />
-      ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading leaderboard" />
-        </Box>
-      )}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {data ? (
+          <Pager tab={tab} onSettle={setTab} data={data} ids={ids} />
+        ) : (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading leaderboard" />
+          </Box>
+        )}
+      </Box>
     </Stack>
   );
 }

@@ -27,6 +27,9 @@ export default function LevelSelectionScreen() {
           flexDirection: 'column',
           background: (theme) =>
             `linear-gradient(to bottom, ${theme.palette.scheme.background}, color-mix(in srgb, ${theme.palette.scheme.background} 80%, transparent))`,
+          // On a very narrow screen (a zoomed page) the heading scrolls away with the list, which
+          // leaves a tall card room to show whole.
+          '@media (max-width: 299.98px)': { overflowY: 'auto' },
         }}
       >
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 22, textAlign: 'center', pt: 2, pb: 1 }}>
@@ -48,6 +51,7 @@ export default function LevelSelectionScreen() {
             display: 'flex',
             flexDirection: 'column',
             gap: 1.5,
+            '@media (max-width: 299.98px)': { flex: 'none', overflowY: 'visible' },
           }}
         >
           {catalogue.map((zone) => (

@@ -22,7 +22,7 @@ import Vibration from '@mui/icons-material/Vibration';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import RestartAlt from '@mui/icons-material/RestartAlt';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useMessageBar, LONG_MESSAGE } from '../platform/message_bar';
 import { useNavigator } from '../platform/navigator';
 import { withOpacity } from '../platform/theme';
@@ -59,11 +59,26 @@ interface RowProps {
   title: string;
   subtitle: string;
   control: ReactNode;
+  /** A drop-down, which needs more room beside the text than a switch. */
+  wideControl?: boolean;
 }
 
-function SettingRow({ id, icon, title, subtitle, control }: RowProps) {
+// Below these widths (a small phone, a zoomed page) the control moves under its text instead of
+// covering it.
+const stackedBelow = (width: number) => `@media (max-width: ${width - 0.02}px)`;
+const STACKED = {
+  flexWrap: 'wrap',
+  pr: 2,
+  '& .MuiListItemText-root': { flexBasis: 0 },
+  '& .MuiListItemSecondaryAction-root': { position: 'static', transform: 'none', flexBasis: '100%', pl: '44px' },
+} as const;
+
+function SettingRow({ id, icon, title, subtitle, control, wideControl }: RowProps) {
   return (
-    <ListItem secondaryAction={control} sx={{ pr: 13, minHeight: 64 }}>
+    <ListItem
+      secondaryAction={control}
+      sx={{ pr: 13, minHeight: 64, [stackedBelow(wideControl ? 360 : 300)]: STACKED }}
+    >
       <ListItemIcon sx={{ minWidth: 44 }}>{icon}</ListItemIcon>
       <ListItemText
         primary={title}
@@ -110,8 +125,12 @@ function SettingSelect({
 }) {
   // A stored value outside the offered choices is still shown as it is.
   const choices = options.includes(value) ? options : [...options, value];
+  const select = useRef<HTMLDivElement>(null);
   return (
     <Select
+      ref={select}
+      // The open list belongs to the screen's content, inside its main landmark.
+      MenuProps={{ container: () => select.current?.closest('main') ?? document.body }}
       size="small"
       value={value}
       onChange={(event) => onChoose(String(event.target.value))}
@@ -149,6 +168,7 @@ function _buildThemeSelector(settings: SettingsProvider) {
       icon={<Palette />}
       title="Visual Theme"
       subtitle="Change the game's visual style"
+      wideControl
       control={
         <SettingSelect
           id="visual-theme"
@@ -182,6 +202,7 @@ function _buildDifficultySelector(settings: SettingsProvider) {
       icon={<FitnessCenter />}
       title="Difficulty"
       subtitle="Adjust game difficulty"
+      wideControl
       control={
         <SettingSelect
           id="difficulty"
@@ -284,10 +305,12 @@ export default function SettingsScreen() {
       <ScreenAppBar title="Settings" centerTitle />
       <Box
         component="main"
+        className="tw-fading-gradient"
         sx={{
           flex: 1,
           overflowY: 'auto',
-          background: `linear-gradient(to bottom, ${withOpacity(scheme.primary, 0.1)}, ${scheme.background})`,
+          '--tw-fade-top': withOpacity(scheme.primary, 0.1),
+          '--tw-fade-bottom': scheme.background,
           pb: 'env(safe-area-inset-bottom)',
         }}
       >

@@ -1,4 +1,14 @@
-import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   DndContext,
   DragOverlay,
@@ -53,6 +63,16 @@ const screenReaderInstructions: ScreenReaderInstructions = {
     'workspace, then press space or enter to place it, or escape to put it back.',
 };
 
+// On a screen too short for the workspace and the trays together (a small phone, a zoomed page),
+// a tile dragged towards an edge scrolls the screen's body (`.tw-game-body`) so the workspace comes
+// into sight. Nothing else ever scrolls under a drag.
+// Only a band of a tenth of its height at either edge scrolls, so the workspace can be reached
+// where it shows near an edge without scrolling it away.
+const autoScroll = {
+  canScroll: (element: Element) => element.classList.contains('tw-game-body'),
+  threshold: { x: 0, y: 0.1 },
+};
+
 // With a finger or a mouse, what counts is where the pointer lets go; from the keyboard (no
 // pointer), where the tile has been moved.
 const collisionDetection: CollisionDetection = (args) =>
@@ -84,7 +104,9 @@ const keyboardCoordinates: KeyboardCoordinateGetter = (event, args) => {
 export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 5 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 120, tolerance: 8 } }),
+    // A finger starts a drag as the mouse does, on a few pixels of movement: a hold before it would
+    // make a quick flick do nothing. The tiles take no part in scrolling (`touch-action: none`).
+    useSensor(TouchSensor, { activationConstraint: { distance: 5 } }),
     useSensor(KeyboardSensor, { coordinateGetter: keyboardCoordinates }),
   );
   const [lifted, setLifted] = useState<TileData | null>(null);
@@ -150,6 +172,20 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
 
   const onDragCancel = useCallback(() => setLifted(null), []);
 
+  // A finger on a tile never scrolls anything (`touch-action: none`). The drag starts on its first
+  // move, which the sensor lets through: claimed here, so the browser does not take a quick flick
+  // for a fling of its own and swallow the next tap on the screen.
+  const board = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = board.current;
+    if (!node) return;
+    const claim = (event: TouchEvent) => {
+      if (event.cancelable && event.target instanceof Element && event.target.closest('.tw-tile')) event.preventDefault();
+    };
+    node.addEventListener('touchmove', claim, { passive: false });
+    return () => node.removeEventListener('touchmove', claim);
+  }, []);
+
   const numberTiles = useMemo(
     () =>
       state.availableNumbers.map((value, i) => (
@@ -202,35 +238,41 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
   return (
     <DndContext
       sensors={sensors}
-      autoScroll={false}
+      autoScroll={autoScroll}
       collisionDetection={collisionDetection}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={onDragCancel}
       accessibility={{ announcements, screenReaderInstructions }}
     >
-      <div className="tw-board" style={colours}>
-        {header}
-        <TargetDisplay
-          target={target}
-          currentValue={value}
-          isCorrect={value !== undefined && value === BigInt(target)}
-          onErrorTap={puzzle.showErrorAnimation}
-        />
-        <EquationWorkspace equation={state.equation} result={value} onShake={puzzle.onShake} />
-        <hr className="tw-divider" />
-        <section aria-labelledby={`${headingId}-numbers`}>
-          {numbersHeading}
-          <ul className="tw-tray" data-testid="number-tray" ref={numberTray}>
-            {numberTiles}
-          </ul>
-        </section>
-        <section aria-labelledby={`${headingId}-operators`}>
-          {operatorsHeading}
-          <ul className="tw-tray" data-testid="operator-tray" ref={operatorTray}>
-            {operatorTiles}
-          </ul>
-        </section>
+      {/* Upright, the parts stand in one column; on a phone turned sideways the trays (and the
+          header) stand beside the target and the workspace. */}
+      <div ref={board} className={header ? 'tw-board tw-board--headed' : 'tw-board'} style={colours}>
+        {header && <div className="tw-board__header">{header}</div>}
+        <div className="tw-board__play">
+          <TargetDisplay
+            target={target}
+            currentValue={value}
+            isCorrect={value !== undefined && value === BigInt(target)}
+            onErrorTap={puzzle.showErrorAnimation}
+          />
+          <EquationWorkspace equation={state.equation} result={value} onShake={puzzle.onShake} />
+        </div>
+        <div className="tw-board__trays">
+          <hr className="tw-divider" />
+          <section aria-labelledby={`${headingId}-numbers`}>
+            {numbersHeading}
+            <ul className="tw-tray" data-testid="number-tray" ref={numberTray}>
+              {numberTiles}
+            </ul>
+          </section>
+          <section aria-labelledby={`${headingId}-operators`}>
+            {operatorsHeading}
+            <ul className="tw-tray" data-testid="operator-tray" ref={operatorTray}>
+              {operatorTiles}
+            </ul>
+          </section>
+        </div>
       </div>
       <DragOverlay dropAnimation={null} zIndex={1300}>
         {lifted ? <LiftedTile data={lifted} /> : null}

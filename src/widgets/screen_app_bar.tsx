@@ -19,11 +19,22 @@ interface ScreenAppBarProps {
   bottom?: ReactNode;
 }
 
-/** The title bar of every screen but home, with the back control that closes the screen. */
+const isWhite = (colour: string | undefined) => colour !== undefined && /^#f{3}(f{3})?$/i.test(colour);
+
+const SIDEWAYS = '@media (orientation: landscape) and (max-height: 500px)';
+// Too narrow for the title between the buttons (a zoomed page): it takes a line of its own.
+const NARROW = '@media (max-width: 299.98px)';
+
+/**
+ * The title bar of every screen but home, with the back control that closes the screen. It is the
+ * screen's banner landmark: a header inside a screen's section is not one by itself.
+ */
 export function ScreenAppBar({ title, color, textColor, centerTitle, actions, bottom }: ScreenAppBarProps) {
   const nav = useNavigator();
   return (
     <AppBar
+      component="header"
+      role="banner"
       position="static"
       sx={{
         bgcolor: color ?? 'primary.main',
@@ -31,8 +42,16 @@ export function ScreenAppBar({ title, color, textColor, centerTitle, actions, bo
         pt: 'env(safe-area-inset-top)',
       }}
     >
-      <Toolbar sx={{ gap: 0.5, px: 1 }} disableGutters>
-        <IconButton color="inherit" aria-label="Back" onClick={(event) => nav.pop(event)} sx={{ width: 48, height: 48 }}>
+      <Toolbar
+        sx={{ gap: 0.5, px: 1, [SIDEWAYS]: { minHeight: 48 }, [NARROW]: { flexWrap: 'wrap' } }}
+        disableGutters
+      >
+        <IconButton
+          color="inherit"
+          aria-label="Back"
+          onClick={(event) => nav.pop(event)}
+          sx={{ width: 48, height: 48, [NARROW]: { mr: 'auto' } }}
+        >
           <ArrowBack />
         </IconButton>
         <Typography
@@ -45,8 +64,9 @@ export function ScreenAppBar({ title, color, textColor, centerTitle, actions, bo
             textAlign: centerTitle ? 'center' : 'left',
             // Keeps a centred title in the middle of the bar when there are no actions.
             pr: centerTitle && !actions ? 6 : 0,
-            // White on a zone's bright colour needs a dark edge to stay readable.
-            textShadow: color ? LEGIBLE_SHADOW : undefined,
+            // White on a bright colour needs a dark edge to stay readable; dark text needs none.
+            textShadow: isWhite(textColor) ? LEGIBLE_SHADOW : undefined,
+            [NARROW]: { order: 1, flexBasis: '100%', whiteSpace: 'normal', px: 1, pr: 1, pb: 1 },
           }}
         >
           {title}

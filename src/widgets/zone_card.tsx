@@ -40,6 +40,9 @@ const ICONS: Record<ZoneIcon, ComponentType<SvgIconProps>> = {
 
 export const LOCKED_MESSAGE = 'Complete previous zones to unlock this one!';
 
+// Too narrow for the texts beside the disc (a zoomed page): they go under it.
+const NARROW = '@media (max-width: 299.98px)';
+
 /** What a card shows of its zone's progress, counted afresh at every build. */
 export function zoneProgress(zone: Zone) {
   let unlocked = 0;
@@ -90,7 +93,7 @@ export function ZoneCard({ zone, onTap }: ZoneCardProps) {
         // A locked zone is an inactive control, drawn faded as such; a tap still gives the reason.
         aria-disabled={locked || undefined}
         aria-label={`${zone.name}: ${zone.description}. ${levelText}, ${stars} of ${starMax} stars${locked ? '. Locked' : ''}`}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, pt: 1.5, pb: 2 }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, pt: 1.5, pb: 2, [NARROW]: { flexWrap: 'wrap' } }}
       >
         <Box
           sx={{
@@ -106,25 +109,31 @@ export function ZoneCard({ zone, onTap }: ZoneCardProps) {
         >
           <Icon sx={{ color: '#fff', fontSize: 30 }} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left', [NARROW]: { order: 1, flexBasis: '100%' } }}>
           <Typography sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.3, opacity: locked ? 0.5 : 1 }}>{zone.name}</Typography>
           <Typography sx={{ fontSize: 13, lineHeight: 1.35, color: withOpacity(scheme.onSurface, locked ? 0.3 : 0.7) }}>
             {zone.description}
           </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+          {/* On a very narrow card the stars go under the levels rather than past the edge. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
             <Typography component="span" sx={countStyle} data-testid="level-count">
               {levelText}
             </Typography>
-            <Star sx={{ fontSize: 16, ml: 1, color: argbAt(GOLD, faded(1)) }} />
-            <Typography component="span" sx={countStyle} data-testid="star-count">
-              {starText}
-            </Typography>
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, ml: 1 }}>
+              <Star sx={{ fontSize: 16, color: argbAt(GOLD, faded(1)) }} />
+              <Typography component="span" sx={countStyle} data-testid="star-count">
+                {starText}
+              </Typography>
+            </Box>
           </Box>
         </Box>
         {locked ? (
-          <Lock data-testid="LockIcon" sx={{ color: 'grey.500', flex: 'none' }} />
+          <Lock data-testid="LockIcon" sx={{ color: 'grey.500', flex: 'none', [NARROW]: { ml: 'auto' } }} />
         ) : (
-          <ArrowForwardIos data-testid="ArrowForwardIosIcon" sx={{ color: 'grey.500', flex: 'none', fontSize: 18 }} />
+          <ArrowForwardIos
+            data-testid="ArrowForwardIosIcon"
+            sx={{ color: 'grey.500', flex: 'none', fontSize: 18, [NARROW]: { ml: 'auto' } }}
+          />
         )}
       </CardActionArea>
       <Box
@@ -136,6 +145,8 @@ export function ZoneCard({ zone, onTap }: ZoneCardProps) {
           right: 0,
           bottom: 0,
           height: 4,
+          // Drawn over the card's bottom edge; a tap there is a tap on the card beneath.
+          pointerEvents: 'none',
           bgcolor: scheme.surfaceVariant ?? scheme.surface,
           display: 'flex',
           justifyContent: 'center',

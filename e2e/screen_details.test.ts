@@ -1,0 +1,137 @@
+import { test, expect, type Page } from './support/fixtures';
+import { centerOf, touchTap } from './support/drag';
+import { expectRoute, openFirstLevel, place, route } from './support/release_support';
+import { startAt } from './support/reach';
+
+const textShadow = (page: Page, routeName: string) =>
+  route(page, routeName)
+    .getByRole('heading', { level: 1 })
+    .evaluate((h) => getComputedStyle(h).textShadow);
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`${mode}: a title keeps its dark edge only where it is white`, async ({ page }) => {
+    await startAt(page, mode);
+    await page.getByRole('button', { name: 'LEADERBOARD' }).click();
+    await expect(route(page, '/leaderboard').getByRole('heading', { name: 'Leaderboard' })).toBeVisible();
+    expect(await textShadow(page, '/leaderboard')).toBe('none');
+    await page.goBack();
+    await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
+    await expect(
+      route(page, '/daily_challenge').getByRole('heading', { name: 'Daily Challenge' }),
+    ).toBeVisible();
+    expect(await textShadow(page, '/daily_challenge')).toContain('rgba(0, 0, 0, 0.85)');
+  });
+}
+
+test("a tap on a zone card's progress bar is a tap on the card", async ({ page }) => {
+  await startAt(page);
+  await page.getByRole('button', { name: 'PLAY' }).click();
+  const list = route(page, '/level_selection');
+  const bar = (zone: string) => list.locator(`[data-zone="${zone}"]`).getByTestId('zone-progress');
+
+  // A locked zone gives its reason.
+  await touchTap(page, await centerOf(bar('Multiplication Mountain')));
+  await expect(page.getByText('Complete previous zones to unlock this one!')).toBeVisible();
+
+  // An open zone opens its first level.
+  const at = await centerOf(bar('Addition Forest'));
+  expect(
+    await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent, at),
+  ).toContain('Addition Forest');
+  await touchTap(page, at);
+  await expectRoute(page, '/game');
+  await expect(
+    route(page, '/game').getByRole('heading', { name: 'Level 1 - Addition Forest' }),
+  ).toBeVisible();
+});
+
+test('the red error icon shows no halo after a tap; from the keyboard its focus shows', async ({ page }) => {
+  await startAt(page);
+  await openFirstLevel(page);
+  // Level 1 (target 5) opens with 6 6 6 1 5: a 6 is a wrong value.
+  await place(page, '/game', 6);
+  const icon = route(page, '/game').getByRole('button', { name: /Not the target/ });
+  await touchTap(page, icon);
+  const afterTap = await icon.evaluate((e) => ({
+    // The finger leaves the icon hovered: what once drew the halo.
+    hovered: e.matches(':hover'),
+    background: getComputedStyle(e).backgroundColor,
+    outline: getComputedStyle(e).outlineStyle,
+  }));
+  expect(afterTap).toEqual({ hovered: true, background: 'rgba(0, 0, 0, 0)', outline: 'none' });
+
+  await route(page, '/game').getByRole('button', { name: 'Reset', exact: true }).focus();
+  await page.keyboard.press('Tab');
+  await expect(icon).toBeFocused();
+  const focused = await icon.evaluate((e) => ({
+    visible: e.matches(':focus-visible'),
+    background: getComputedStyle(e).backgroundColor,
+    outline: getComputedStyle(e).outlineStyle,
+  }));
+  expect(focused).toEqual({ visible: true, background: 'rgba(244, 67, 54, 0.1)', outline: 'solid' });
+});
+
+/** The two colours of a screen's gradient, as the browser draws them now. */
+const gradientOf = (page: Page, routeName: string) =>
+  route(page, routeName)
+    .locator('.tw-fading-gradient')
+    .first()
+    .evaluate((el) => {
+      const s = getComputedStyle(el);
+      return {
+        image: s.backgroundImage,
+        top: s.getPropertyValue('--tw-fade-top'),
+        bottom: s.getPropertyValue('--tw-fade-bottom'),
+        transition: s.transitionProperty,
+        duration: s.transitionDuration,
+      };
+    });
+
+const bodyColour = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+test('the gradient backgrounds cross-fade over 200 ms when the theme switches', async ({ page }) => {
+  await startAt(page);
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  const light = await gradientOf(page, '/settings');
+  expect(light.image).toBe(`linear-gradient(${light.top}, ${light.bottom})`);
+
+  // Slowed down twentyfold through the DevTools animation controls, so the fade can be watched.
+  const session = await page.context().newCDPSession(page);
+  await session.send('Animation.enable');
+  await session.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  await route(page, '/settings').getByRole('switch', { name: 'Dark Mode' }).click();
+  const fading = await route(page, '/settings')
+    .locator('main')
+    .evaluate((el) =>
+      el
+        .getAnimations()
+        .map((a) => `${(a as CSSTransition).transitionProperty} ${a.effect?.getTiming().duration}`)
+        .sort(),
+    );
+  expect(fading).toEqual(['--tw-fade-bottom 200', '--tw-fade-top 200']);
+  await expect.poll(async () => (await gradientOf(page, '/settings')).bottom).not.toBe(light.bottom);
+  const halfway = await gradientOf(page, '/settings');
+
+  await session.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  const dark = await gradientOf(page, '/settings');
+  expect(dark.bottom).toBe(await bodyColour(page));
+  expect(dark.top).not.toBe(light.top);
+  expect(halfway.bottom).not.toBe(dark.bottom);
+
+  // The daily and leaderboard screens draw theirs the same way, so they fade alike.
+  for (const [button, routeName] of [
+    ['DAILY CHALLENGE', '/daily_challenge'],
+    ['LEADERBOARD', '/leaderboard'],
+  ] as const) {
+    await page.goBack();
+    await expectRoute(page, '/');
+    await page.getByRole('button', { name: button }).click();
+    await expect(route(page, routeName).locator('.tw-fading-gradient').first()).toBeVisible();
+    const drawn = await gradientOf(page, routeName);
+    expect(drawn.image).toBe(`linear-gradient(${drawn.top}, ${drawn.bottom})`);
+    expect(drawn.bottom).toBe(await bodyColour(page));
+    expect(drawn.transition).toBe('--tw-fade-top, --tw-fade-bottom');
+    expect(drawn.duration).toBe('0.2s, 0.2s');
+  }
+});

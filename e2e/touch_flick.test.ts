@@ -1,0 +1,95 @@
+import { test, expect } from './support/fixtures';
+import { Board, shownRoute } from './support/board';
+import { centerOf, fingerDown, fingerMove, fingerUp, touchTap } from './support/drag';
+import { openFirstLevel, openHome } from './support/release_support';
+
+async function openLevel(page: Parameters<typeof openHome>[0]) {
+  await openHome(page);
+  await openFirstLevel(page);
+  return new Board(page, shownRoute(page, '/game'));
+}
+
+test.describe('a finger on a tile', () => {
+  test('a quick flick, moving the moment it lands, places the tile', async ({ page }) => {
+    const b = await openLevel(page);
+    const tile = b.numberTiles.first();
+    const value = await tile.getAttribute('data-value');
+    const from = await centerOf(tile);
+    const to = await centerOf(b.workspace);
+    // No pause after the finger lands: three quick moves and it lifts over the workspace.
+    await fingerDown(page, from);
+    await fingerMove(page, from, to, 3);
+    await fingerUp(page);
+    await expect(b.equationItems).toHaveCount(1);
+    expect(await b.equation()).toEqual([value]);
+    expect((await b.tray()).numbers).toHaveLength(4);
+
+    // An operator flicked the same way after it.
+    const plus = await centerOf(b.operatorTile('+'));
+    await fingerDown(page, plus);
+    await fingerMove(page, plus, to, 2);
+    await fingerUp(page);
+    await expect(b.equationItems).toHaveCount(2);
+  });
+
+  test('a tap straight after a flick still acts', async ({ page }) => {
+    const b = await openLevel(page);
+    const from = await centerOf(b.numberTiles.first());
+    const to = await centerOf(b.workspace);
+    await fingerDown(page, from);
+    await fingerMove(page, from, to, 3);
+    await fingerUp(page);
+    await expect(b.equationItems).toHaveCount(1);
+    // At once, no pause: the browser must not take the flick for a fling and swallow this tap.
+    await touchTap(page, shownRoute(page, '/game').getByRole('button', { name: 'Reset', exact: true }));
+    await expect(b.equationItems).toHaveCount(0);
+  });
+
+  test('a tap, a still press and a tap that trembles by a few pixels place nothing', async ({ page }) => {
+    const b = await openLevel(page);
+    const before = await b.tray();
+    const tile = b.numberTiles.nth(1);
+    const at = await centerOf(tile);
+
+    await touchTap(page, tile);
+
+    // The press held still is what this checks: without movement no drag starts.
+    await fingerDown(page, at);
+    await page.waitForTimeout(400);
+    await expect(page.locator('.tw-tile--lifted')).toHaveCount(0);
+    await expect(tile).not.toHaveAttribute('aria-pressed', 'true');
+    await fingerUp(page);
+
+    await fingerDown(page, at);
+    await fingerMove(page, at, { x: at.x + 2, y: at.y - 2 }, 2);
+    await fingerUp(page);
+
+    await expect(page.locator('.tw-tile--lifted')).toHaveCount(0);
+    expect(await b.equation()).toEqual([]);
+    expect(await b.tray()).toEqual(before);
+  });
+
+  test('the lifted tile keeps its size: raised and without its border, not scaled', async ({ page }) => {
+    const b = await openLevel(page);
+    const tile = b.numberTiles.first();
+    const rest = (await tile.boundingBox())!;
+    const from = await centerOf(tile);
+    const ws = (await b.workspace.boundingBox())!;
+    await fingerDown(page, from);
+    await fingerMove(page, from, { x: ws.x + 40, y: ws.y + 40 }, 4);
+    const lifted = page.locator('.tw-tile--lifted');
+    await expect(lifted).toBeVisible();
+    const box = (await lifted.boundingBox())!;
+    expect(box.width).toBeCloseTo(rest.width, 1);
+    expect(box.height).toBeCloseTo(rest.height, 1);
+    const look = await lifted.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return { transform: s.transform, border: s.borderTopColor, shadow: s.boxShadow };
+    });
+    expect(look.transform).toBe('none');
+    expect(look.border).toBe('rgba(0, 0, 0, 0)');
+    expect(look.shadow).not.toBe('none');
+    await fingerUp(page);
+    await expect(b.equationItems).toHaveCount(1);
+  });
+});
