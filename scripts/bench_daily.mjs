@@ -19,6 +19,11 @@
 import { pathToFileURL } from 'node:url';
 import { installCommitCounter, launchPhone } from './bench_browser.mjs';
 
+/**
+ * @param {string} baseURL
+ * @param {string | undefined} chromiumPath
+ * @returns {Promise<number>}
+ */
 export async function dailyCommitsPerSecond(baseURL, chromiumPath, ticks = 10) {
   const { browser, context } = await launchPhone(chromiumPath);
   try {
@@ -34,27 +39,30 @@ export async function dailyCommitsPerSecond(baseURL, chromiumPath, ticks = 10) {
 
     const measured = await timer.evaluate(
       (panel, count) =>
-        new Promise((resolve) => {
-          let seen = 0;
-          let start = 0;
-          let commits0 = 0;
-          const observer = new MutationObserver(() => {
-            if (seen === 0) {
-              start = performance.now();
-              commits0 = window.__twCommits;
-            }
-            seen++;
-            if (seen > count) {
-              observer.disconnect();
-              resolve({
-                commits: window.__twCommits - commits0,
-                seconds: (performance.now() - start) / 1000,
-                shown: panel.textContent,
-              });
-            }
-          });
-          observer.observe(panel, { subtree: true, characterData: true, childList: true });
-        }),
+        /** @type {Promise<{ commits: number, seconds: number, shown: string | null }>} */ (
+          new Promise((resolve) => {
+            const w = /** @type {{ __twCommits: number }} */ (/** @type {unknown} */ (window));
+            let seen = 0;
+            let start = 0;
+            let commits0 = 0;
+            const observer = new MutationObserver(() => {
+              if (seen === 0) {
+                start = performance.now();
+                commits0 = w.__twCommits;
+              }
+              seen++;
+              if (seen > count) {
+                observer.disconnect();
+                resolve({
+                  commits: w.__twCommits - commits0,
+                  seconds: (performance.now() - start) / 1000,
+                  shown: panel.textContent,
+                });
+              }
+            });
+            observer.observe(panel, { subtree: true, characterData: true, childList: true });
+          })
+        ),
       ticks,
     );
     if (process.env.BENCH_DAILY_VERBOSE) console.log(measured);

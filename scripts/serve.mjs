@@ -8,6 +8,7 @@ const root = resolve(process.env.TW_OUT ?? 'dist');
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 4173);
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -31,7 +32,13 @@ export const CSP =
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 const compressed = new Map();
 
-/** Text is sent compressed, as any decent static host does; each file is compressed once. */
+/**
+ * Text is sent compressed, as any decent static host does; each file is compressed once.
+ * @param {string} file
+ * @param {string} type
+ * @param {string} accept
+ * @returns {Promise<{ body: Buffer, encoding?: string }>}
+ */
 async function encoded(file, type, accept) {
   const raw = await readFile(file);
   if (!COMPRESSIBLE.test(type) || raw.length < 1024) return { body: raw };
@@ -51,6 +58,10 @@ async function encoded(file, type, accept) {
   return { body: compressed.get(key), encoding };
 }
 
+/**
+ * @param {string} urlPath
+ * @returns {Promise<string | undefined>}
+ */
 async function resolveFile(urlPath) {
   let decoded;
   try {
@@ -71,6 +82,7 @@ async function resolveFile(urlPath) {
 }
 
 const server = createServer(async (req, res) => {
+  /** @type {Record<string, string>} */
   const headers = {
     'Content-Security-Policy': CSP,
     'X-Content-Type-Options': 'nosniff',
