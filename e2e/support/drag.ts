@@ -74,16 +74,40 @@ async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', 
 async function moveFingers(page: Page, touchPoints: TouchPoint[]) {
   await touch(page, 'touchMove', touchPoints);
   const goals = touchPoints.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) }));
-  await expect
-    .poll(
-      () =>
-        page.evaluate((wanted) => {
-          const seen = (window as unknown as { __twTouches?: Point[] }).__twTouches ?? [];
-          return wanted.every((w) => seen.some((t) => Math.abs(t.x - w.x) <= 1 && Math.abs(t.y - w.y) <= 1));
-        }, goals),
-      { message: 'the page did not take the move', intervals: [0, 5, 10, 20, 50] },
-    )
-    .toBe(true);
+  await withinTime(
+    page.evaluate(
+      (wanted) =>
+        new Promise<void>((done) => {
+          const check = () => {
+            const seen = (window as unknown as { __twTouches?: Point[] }).__twTouches ?? [];
+            const all = wanted.every((w) =>
+              seen.some((t) => Math.abs(t.x - w.x) <= 1 && Math.abs(t.y - w.y) <= 1),
+            );
+            if (all) {
+              window.removeEventListener('touchmove', check, true);
+              done();
+            }
+            return all;
+          };
+          if (!check()) window.addEventListener('touchmove', check, true);
+        }),
+      goals,
+    ),
+    'the page did not take the move',
+  );
+}
+
+/** `promise`, or a failure saying `message` if it takes longer than an expectation may. */
+async function withinTime<T>(promise: Promise<T>, message: string, ms = 5000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(message)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const between = (a: Point, b: Point, t: number): Point => ({
@@ -98,29 +122,45 @@ const DRAG_NEWS = '[role="status"][aria-live="assertive"]';
 const DURING = /^Picked up |is (no longer )?over the /;
 const ENDED = /was dropped on the |was returned to its tray\.$/;
 
-/** Waits until a drag has started; returns the id of the live region that speaks for it. */
-async function dragStarted(page: Page): Promise<string> {
-  let id = '';
-  await expect
-    .poll(
-      async () => {
-        id = await page.evaluate(
-          ([selector, during]) =>
-            [...document.querySelectorAll<HTMLElement>(selector)].find((r) =>
-              new RegExp(during).test(r.textContent ?? ''),
-            )?.id ?? '',
-          [DRAG_NEWS, DURING.source] as const,
-        );
-        return id !== '';
-      },
-      { message: 'the drag did not start', intervals: [0, 10, 20, 50] },
-    )
-    .toBe(true);
-  return id;
+/**
+ * Waits until a live region's text matches `pattern` (or, with `matches` false, does not): the
+ * region `id`, or any drag region when `id` is empty. Returns the region's id. The page checks at
+ * once and again at every change of its document, so no time passes waiting for a poll.
+ */
+function untilRegion(
+  page: Page,
+  id: string,
+  pattern: RegExp,
+  matches: boolean,
+  message: string,
+): Promise<string> {
+  return withinTime(
+    page.evaluate(
+      ([regionId, selector, source, wanted]) =>
+        new Promise<string>((done) => {
+          const test = new RegExp(source);
+          const check = () => {
+            const regions = regionId
+              ? [document.getElementById(regionId)]
+              : [...document.querySelectorAll<HTMLElement>(selector)];
+            const hit = regions.find((r) => r && test.test(r.textContent ?? '') === wanted);
+            if (!hit) return false;
+            observer.disconnect();
+            done(hit.id);
+            return true;
+          };
+          const observer = new MutationObserver(check);
+          if (!check())
+            observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        }),
+      [id, DRAG_NEWS, pattern.source, matches] as const,
+    ),
+    message,
+  );
 }
 
-const regionText = (page: Page, id: string) =>
-  page.evaluate((regionId) => document.getElementById(regionId)?.textContent ?? '', id);
+/** Waits until a drag has started; returns the id of the live region that speaks for it. */
+const dragStarted = (page: Page) => untilRegion(page, '', DURING, true, 'the drag did not start');
 
 /**
  * Waits until the board knows whether the tile is over its workspace where the pointer is now
@@ -137,23 +177,18 @@ async function dragSettled(page: Page, region: string, where: { at: Point } | { 
           const r = workspace?.getBoundingClientRect();
           return !!r && x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
         }, where.at);
-  await expect
-    .poll(async () => / is over the /.test(await regionText(page, region)), {
-      message: onto ? 'the tile never came over the workspace' : 'the tile stayed over the workspace',
-      intervals: [0, 10, 20, 50],
-    })
-    .toBe(onto);
+  await untilRegion(
+    page,
+    region,
+    / is over the /,
+    onto,
+    onto ? 'the tile never came over the workspace' : 'the tile stayed over the workspace',
+  );
 }
 
 /** Waits until the drag spoken for in `region` has ended, and so the drop has been dealt with. */
-async function dragEnded(page: Page, region: string) {
-  await expect
-    .poll(async () => ENDED.test(await regionText(page, region)), {
-      message: 'the drag did not end',
-      intervals: [0, 10, 20, 50],
-    })
-    .toBe(true);
-}
+const dragEnded = (page: Page, region: string) =>
+  untilRegion(page, region, ENDED, true, 'the drag did not end');
 
 // ----- finger -----------------------------------------------------------------------------------
 
@@ -231,7 +266,7 @@ export async function touchTap(page: Page, target: Locator | Point) {
             ),
           since,
         ),
-      { message: 'the tap came to nothing', intervals: [0, 10, 20, 50] },
+      { message: 'the tap came to nothing', intervals: [10] },
     )
     .toBe(true);
 }
@@ -365,7 +400,7 @@ export async function untilNewGesture(page: Page, target: Locator | Point) {
           const log = (window as unknown as { __twInputs?: LoggedInput[] }).__twInputs ?? [];
           return !log.some((e) => now - e.at <= 400 && Math.hypot(e.x - x, e.y - y) <= 32);
         }, at),
-      { message: 'a tap there would still be the second of a double tap', intervals: [10, 20, 50, 100] },
+      { message: 'a tap there would still be the second of a double tap', intervals: [10] },
     )
     .toBe(true);
 }
@@ -387,7 +422,7 @@ export async function untilClicksArrive(page: Page) {
           probe.remove();
           return reached;
         }),
-      { message: 'clicks are still swallowed after a drag', intervals: [0, 10, 20, 50] },
+      { message: 'clicks are still swallowed after a drag', intervals: [10] },
     )
     .toBe(true);
 }
