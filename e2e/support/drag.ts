@@ -193,6 +193,11 @@ const dragEnded = (page: Page, region: string) =>
 // ----- finger -----------------------------------------------------------------------------------
 
 export interface TouchDragOptions {
+  /**
+   * How long the finger rests on the source before it moves, in ms. None by default: a finger
+   * drags at once. A rest is asked for only by a test whose case it is.
+   */
+  holdMs?: number;
   steps?: number;
   /** Where on the source the finger lands, relative to its centre. */
   grabOffset?: Point;
@@ -205,11 +210,13 @@ export async function touchDrag(
   to: Locator | Point,
   options: TouchDragOptions = {},
 ) {
-  const { steps = 8, grabOffset = { x: 0, y: 0 } } = options;
+  const { holdMs = 0, steps = 8, grabOffset = { x: 0, y: 0 } } = options;
   const centre = await centerOf(from);
   const start = { x: centre.x + grabOffset.x, y: centre.y + grabOffset.y };
   const end = await centerOf(to);
   await touch(page, 'touchStart', [{ ...start, id: 1 }]);
+  // The rest, when a test asks for one, is its case: it takes the time it says.
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
   await moveFingers(page, [{ ...between(start, end, 1 / steps), id: 1 }]);
   const region = await dragStarted(page);
   for (let i = 2; i <= steps; i++) await moveFingers(page, [{ ...between(start, end, i / steps), id: 1 }]);
