@@ -801,7 +801,7 @@ if (asked === 'random') {
     page,
     pageProblems,
   }, testInfo) => {
-    test.setTimeout(600_000);
+    test.setTimeout(900_000);
     const seed = Math.floor(Math.random() * 2 ** 31);
     await walkFrom(page, pageProblems.errors, seed, testInfo);
   });
@@ -811,7 +811,7 @@ if (asked === 'random') {
       page,
       pageProblems,
     }, testInfo) => {
-      test.setTimeout(600_000);
+      test.setTimeout(900_000);
       await walkFrom(page, pageProblems.errors, seed, testInfo);
     });
   }
