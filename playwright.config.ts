@@ -1,7 +1,19 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
 
-const port = Number(process.env.TW_PORT ?? 4173);
+/** A port no one listens on now, from the system (which hands out a different one each time). */
+function freePort(): number {
+  const script =
+    "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => " +
+    '{ process.stdout.write(String(s.address().port)); s.close(); });';
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
+}
+
+// This file is read by the runner and again by every worker: the runner picks the port, and the
+// workers it starts inherit it.
+process.env.TW_PORT ||= String(freePort());
+const port = Number(process.env.TW_PORT);
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({

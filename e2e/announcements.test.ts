@@ -1,6 +1,6 @@
 import { centerOf } from './support/drag';
 import { expect, test, type Locator, type Page } from './support/fixtures';
-import { openFirstLevel, openHome, place, readBoard, route, workspace } from './support/release_support';
+import { openFirstLevel, openHome, place, readBoard, route, workspace } from './support/board';
 
 // What a screen reader hears comes from two live regions on each puzzle screen: the drag narration
 // (dnd-kit's) and the game's own account of the equation. Both must describe what is on screen.

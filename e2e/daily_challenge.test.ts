@@ -1,10 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { cdp, centerOf, mouseDrag } from './support/drag';
-import { expect, test, type Locator, type Page } from './support/fixtures';
+import { Board, readBoard, route, untilStill, type DragWay } from './support/board';
+import { expect, test, type Locator, type Page, type TestInfo } from './support/fixtures';
 import { findSolution } from './support/solver';
-
-const SHOTS = '/work/main/screenshots';
-mkdirSync(SHOTS, { recursive: true });
 
 // 8 January 2025: target 77 from 16, 5, 8, 7, 1. The test still finds its own solution from the
 // tiles on screen; the date only guarantees there is one.
@@ -51,7 +47,6 @@ async function untilShown(page: Page, locator: Locator) {
 // Located without the accessibility tree: a modal dialog hides the screen behind it from it.
 const timer = (page: Page) => page.locator('[role="timer"][aria-label="Time left"]');
 const workspace = (page: Page) => page.getByTestId('equation-workspace');
-const numberTiles = (page: Page) => page.getByTestId('number-tray').locator('[data-tile="number"]');
 const dialog = (page: Page) => page.getByRole('dialog');
 
 /** Two taps that both reach the button before anything has moved (a fast double tap). */
@@ -62,47 +57,21 @@ async function tapTwice(button: Locator) {
   });
 }
 
-type Way = 'mouse' | 'touch';
+type Way = Extract<DragWay, 'mouse' | 'touch'>;
 
-async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) {
-  const session = await cdp(page);
-  await session.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y), id: 1 }] : [],
-  });
-}
-
-/** A finger drag on the stopped clock: the finger rests while the clock runs past the hold that
- * starts a touch drag, then slides to the workspace in steps. */
-async function touchDragOnClock(page: Page, tile: Locator) {
-  const from = await centerOf(tile);
-  const to = await centerOf(workspace(page));
-  await touch(page, 'touchStart', from);
-  await page.clock.runFor(200);
-  for (let i = 1; i <= 8; i++) {
-    await touch(page, 'touchMove', { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 });
-  }
-  await touch(page, 'touchEnd');
-}
+const board = (page: Page) => new Board(page, route(page, '/daily_challenge'));
 
 /** Drags a tile onto the workspace and checks that it landed there. */
 async function placeToken(page: Page, token: string, way: Way = 'mouse') {
-  const before = await page.locator('.tw-equation > *').count();
-  const tile = /^\d+$/.test(token)
-    ? page.getByTestId('number-tray').locator(`[data-tile="number"][data-value="${token}"]`).first()
-    : page.getByTestId('operator-tray').locator(`[data-tile="operator"][data-value="${token}"]`);
-  if (way === 'touch') await touchDragOnClock(page, tile);
-  else await mouseDrag(page, tile, workspace(page));
+  await board(page).play([token], [way]);
   // The drag swallows the click that ends it and keeps swallowing clicks for 50 ms; on the stopped
   // clock those 50 ms must be let pass, or the next tap would be lost.
   await page.clock.runFor(60);
-  await expect(page.locator('.tw-equation > *')).toHaveCount(before + 1);
 }
 
 async function shownPuzzle(page: Page) {
-  const target = Number(await page.getByTestId('target-value').textContent());
-  const numbers = (await numberTiles(page).evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-value')))).map(Number);
-  return { target, numbers };
+  const { target, tray } = await readBoard(page, '/daily_challenge');
+  return { target, numbers: tray };
 }
 
 /** Plays a solution found from the tiles on screen; `ways` says how each tile is dragged, in turn. */
@@ -135,7 +104,7 @@ test('solving by drag scores the time, moves and hints, and the leaderboard show
   await page.clock.runFor(19_000);
   await expect(timer(page)).toHaveText('1:40');
 
-  // The first two tiles by finger, the rest by mouse; each finger hold takes 200 ms of the second.
+  // The first two tiles by finger, the rest by mouse.
   const steps = await solveShownPuzzle(page, ['touch', 'touch']);
   const moves = steps.length;
   const moveBonus = Math.max(0, 500 - 20 * moves);
@@ -340,12 +309,12 @@ test('the stored limit holds after a reload, on the very first hint request', as
 });
 
 /** Colour fades and the dialog's fade-in are CSS transitions, which run on real time. */
-async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+async function shoot(page: Page, testInfo: TestInfo, name: string) {
+  await untilStill(page);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
-test('screenshots of the daily screen and its dialogs, light and dark', async ({ page }) => {
+test('screenshots of the daily screen and its dialogs, light and dark', async ({ page }, testInfo) => {
   await page.clock.install({ time: new Date(DAY) });
   await page.goto('./');
   await page.clock.pauseAt(new Date(new Date(DAY).getTime() + 60_000));
@@ -357,20 +326,20 @@ test('screenshots of the daily screen and its dialogs, light and dark', async ({
     await placeToken(page, String(numbers[0]));
     await placeToken(page, '+');
     await placeToken(page, String(numbers[1]));
-    await shoot(page, `daily_${mode}`);
+    await shoot(page, testInfo, `daily_${mode}`);
     await page.clock.runFor(95_000);
     await expect(timer(page)).toHaveText('0:25');
     await expect(timer(page).getByText('0:25')).toHaveCSS('color', 'rgb(244, 67, 54)');
-    await shoot(page, `daily_red_${mode}`);
+    await shoot(page, testInfo, `daily_red_${mode}`);
     await page.clock.runFor(26_000);
     await untilShown(page, dialog(page));
     await expect(dialog(page)).toHaveAccessibleName("Time's Up!");
-    await shoot(page, `daily_time_up_${mode}`);
+    await shoot(page, testInfo, `daily_time_up_${mode}`);
     await dialog(page).getByRole('button', { name: 'TRY AGAIN' }).click();
     await solveShownPuzzle(page);
     await untilShown(page, dialog(page));
     await expect(dialog(page)).toHaveAccessibleName('Daily Challenge Complete!');
-    await shoot(page, `daily_complete_${mode}`);
+    await shoot(page, testInfo, `daily_complete_${mode}`);
     await dialog(page).getByRole('button', { name: 'CLOSE' }).click();
     await expect(homeButton(page)).toBeVisible();
   }

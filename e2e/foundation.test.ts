@@ -1,6 +1,11 @@
+import { installCommitCounter } from '../scripts/bench_browser.mjs';
+import { untilStill } from './support/board';
+import { untilNewGesture } from './support/drag';
 import { expect, test, type Page } from './support/fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`tallywick.${k}`), key);
+
+const draws = (page: Page) => page.evaluate(() => (window as unknown as { __draws: number }).__draws);
 
 /** Counts the pictures drawn on canvases in `window.__draws`; installed before the page loads. */
 function countDraws() {
@@ -38,7 +43,7 @@ test('dark mode turns on from home or settings and both switches agree', async (
   const lightBody = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   await page.getByRole('switch', { name: 'Dark mode' }).click();
   await expect(app).toHaveAttribute('data-theme-mode', 'dark');
-  await page.waitForTimeout(300);
+  await untilStill(page);
   const darkBody = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(darkBody).not.toBe(lightBody);
 
@@ -179,17 +184,19 @@ test('a double tap acts once and never lands on what the first tap revealed', as
   for (const doubleTap of doubleTaps) {
     await doubleTap();
     await expect(page.getByRole('heading', { name: 'Select Zone' })).toBeVisible();
+    // The pause is part of the check: a second tap that reached the card would bring up its
+    // message (whose code loads on first use) within it.
     await page.waitForTimeout(500);
     await expect(page.getByText('Complete previous zones to unlock this one!')).toHaveCount(0);
     expect(await page.locator('section.tw-route').count()).toBe(2);
     await page.getByRole('button', { name: 'Back' }).dblclick();
     await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
     expect(await page.locator('section.tw-route').count()).toBe(1);
-    await page.waitForTimeout(500);
+    await untilNewGesture(page, { x, y });
   }
   // A single tap there, once the moment has passed, still reaches the card.
   await page.getByRole('button', { name: 'PLAY' }).click();
-  await page.waitForTimeout(500);
+  await untilNewGesture(page, { x, y });
   await page.mouse.click(x, y);
   await expect(page.getByText('Complete previous zones to unlock this one!')).toBeVisible();
 });
@@ -230,35 +237,22 @@ test.describe('storage that fails', () => {
 
 test('the background draws twenty symbols a frame without a React render per frame', async ({ page }) => {
   await page.addInitScript(countDraws);
-  await page.addInitScript(() => {
-    const w = window as unknown as { __commits: number };
-    w.__commits = 0;
-    (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true,
-      inject: () => 1,
-      onCommitFiberRoot: () => {
-        w.__commits++;
-      },
-      onCommitFiberUnmount: () => undefined,
-      onPostCommitFiberRoot: () => undefined,
-      checkDCE: () => undefined,
-    };
-  });
+  await page.addInitScript(installCommitCounter);
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect.poll(() => draws(page)).toBeGreaterThan(0);
   const sample = () =>
     page.evaluate(
       () =>
         new Promise<{ fills: number; frames: number; commits: number }>((resolve) => {
-          const w = window as unknown as { __draws: number; __commits: number };
+          const w = window as unknown as { __draws: number; __twCommits: number };
           const fills0 = w.__draws;
-          const commits0 = w.__commits;
+          const commits0 = w.__twCommits;
           let frames = 0;
           const step = () => {
             frames++;
             if (frames < 30) requestAnimationFrame(step);
-            else resolve({ fills: w.__draws - fills0, frames, commits: w.__commits - commits0 });
+            else resolve({ fills: w.__draws - fills0, frames, commits: w.__twCommits - commits0 });
           };
           requestAnimationFrame(step);
         }),
@@ -271,7 +265,7 @@ test('the background draws twenty symbols a frame without a React render per fra
 
   // Hidden under another screen, the background does no work.
   await page.getByRole('button', { name: 'SETTINGS' }).click();
-  await page.waitForTimeout(100);
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   const hidden = await sample();
   expect(hidden.fills).toBe(0);
 });
@@ -281,10 +275,11 @@ test('with reduced motion the symbols stay where they are first drawn', async ({
   await page.addInitScript(countDraws);
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+  await expect.poll(() => draws(page)).toBeGreaterThan(0);
+  const before = await draws(page);
+  // The pause is what is checked: nothing is drawn again during it.
   await page.waitForTimeout(700);
-  const before = await page.evaluate(() => (window as unknown as { __draws: number }).__draws);
-  await page.waitForTimeout(700);
-  const after = await page.evaluate(() => (window as unknown as { __draws: number }).__draws);
+  const after = await draws(page);
   expect(before).toBeGreaterThan(0);
   expect(after).toBe(before);
 });

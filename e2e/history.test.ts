@@ -7,7 +7,7 @@ import {
   openHome,
   playToSolution,
   route,
-} from './support/release_support';
+} from './support/board';
 
 /**
  * Waits until the screens on the stack are `routes` (bottom first) with `dialogs` dialogs above

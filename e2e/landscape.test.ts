@@ -4,7 +4,7 @@
  */
 import { test, expect } from './support/fixtures';
 import { touchTap } from './support/drag';
-import { dialog, expectRoute, readBoard, route } from './support/release_support';
+import { dialog, expectRoute, readBoard, route } from './support/board';
 import {
   SCENES,
   middle,

@@ -1,9 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { cdp } from './support/drag';
+import { untilStill } from './support/board';
+import { touchSwipe } from './support/drag';
 import { expect, test, type Page } from './support/fixtures';
-
-const SHOTS = '/work/main/screenshots';
-mkdirSync(SHOTS, { recursive: true });
 
 const TODAY = '2025-01-05T09:30:00';
 
@@ -39,15 +36,12 @@ const pageInView = (page: Page) =>
 
 /** A sideways swipe of one finger across the list, from x0 to x1. */
 async function swipe(page: Page, x0: number, x1: number, y = 520) {
-  const session = await cdp(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
-  for (let i = 1; i <= 10; i++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + ((x1 - x0) * i) / 10) });
-    await page.waitForTimeout(16);
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchSwipe(page, { x: x0, y }, { x: x1, y });
 }
+
+/** The pager rests exactly on a page (a turn, or a snap back, has finished). */
+const pagerAtRest = (page: Page) =>
+  page.getByTestId('leaderboard-pager').evaluate((p) => p.scrollLeft % p.clientWidth === 0);
 
 test('with nothing stored "You" has 0 and is tenth in both tabs', async ({ page }) => {
   await openLeaderboard(page);
@@ -154,9 +148,11 @@ test('a sideways swipe turns the page and selects its tab; a tap on a tab turns 
   await expect(panel(page, 0)).toBeInViewport();
   await expect(panel(page, 1)).not.toBeInViewport();
 
-  // A short vertical flick on the list does not turn the page.
+  // A short vertical flick on the list does not turn the page. The pause is part of the check: a
+  // turn the flick started would be under way within it.
   await swipe(page, 200, 205, 600);
   await page.waitForTimeout(300);
+  await expect.poll(() => pagerAtRest(page)).toBe(true);
   expect(await pageInView(page)).toBe(0);
   await expect(tab(page, 'TODAY')).toHaveAttribute('aria-selected', 'true');
 
@@ -164,7 +160,7 @@ test('a sideways swipe turns the page and selects its tab; a tap on a tab turns 
   await expect(page.getByRole('button', { name: 'LEADERBOARD' })).toBeVisible();
 });
 
-test('screenshots of both tabs, light and dark', async ({ page }) => {
+test('screenshots of both tabs, light and dark', async ({ page }, testInfo) => {
   await page.clock.install({ time: new Date(TODAY) });
   await page.addInitScript(() => {
     localStorage.setItem('tallywick.daily_2025-1-5', '1633');
@@ -176,12 +172,13 @@ test('screenshots of both tabs, light and dark', async ({ page }) => {
     await expect(page.locator('.tw-app')).toHaveAttribute('data-theme-mode', mode);
     await page.getByRole('button', { name: 'LEADERBOARD' }).click();
     await expect(shownPanel(page).locator('li')).toHaveCount(10);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/leaderboard_today_${mode}.png` });
+    await untilStill(page);
+    await page.screenshot({ path: testInfo.outputPath(`leaderboard_today_${mode}.png`) });
     await tab(page, 'ALL TIME').click();
     await expect.poll(() => pageInView(page)).toBe(1);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/leaderboard_all_time_${mode}.png` });
+    await expect.poll(() => pagerAtRest(page)).toBe(true);
+    await untilStill(page);
+    await page.screenshot({ path: testInfo.outputPath(`leaderboard_all_time_${mode}.png`) });
     await page.getByRole('button', { name: 'Back' }).click();
   }
 });

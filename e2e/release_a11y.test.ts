@@ -1,5 +1,4 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
 import {
   SOLVABLE_DAY,
   leave,
@@ -10,8 +9,9 @@ import {
   place,
   playToSolution,
   route,
-  watchPage,
-} from './support/release_support';
+  untilStill,
+} from './support/board';
+import { expect, test, type Page } from './support/fixtures';
 
 test.use({ actionTimeout: 5000 });
 
@@ -179,7 +179,6 @@ for (const mode of ['light', 'dark'] as const) {
       test(`${scene.name}: no serious accessibility violation, 44 px targets, named icon buttons`, async ({
         page,
       }) => {
-        const watch = await watchPage(page);
         await page.clock.install({ time: SOLVABLE_DAY });
         await openHome(page);
         if (mode === 'dark') await page.getByRole('switch', { name: 'Dark mode' }).click();
@@ -187,7 +186,7 @@ for (const mode of ['light', 'dark'] as const) {
         await scene.open(page);
         // Let the cross-fades and dialog entrances finish so colours are measured at rest.
         await page.clock.runFor(400);
-        await page.waitForTimeout(300);
+        await untilStill(page);
 
         const results = await new AxeBuilder({ page }).analyze();
         const serious = results.violations
@@ -201,14 +200,12 @@ for (const mode of ['light', 'dark'] as const) {
         expect(serious).toEqual([]);
         expect(await smallTouchTargets(page)).toEqual([]);
         expect(await unnamedIconButtons(page)).toEqual([]);
-        watch.expectClean();
       });
     }
   });
 }
 
 test('the hint and reset buttons of both puzzle screens are named by their tooltips', async ({ page }) => {
-  const watch = await watchPage(page);
   await page.clock.install({ time: SOLVABLE_DAY });
   await openHome(page);
   for (const screen of ['/game', '/daily_challenge']) {
@@ -225,7 +222,6 @@ test('the hint and reset buttons of both puzzle screens are named by their toolt
     if (screen === '/game') await leave(page, '/level_selection');
     await expectRoute(page, '/');
   }
-  watch.expectClean();
 });
 
 test.describe('less motion', () => {
@@ -243,29 +239,37 @@ test.describe('less motion', () => {
     page.evaluate(() => (window as unknown as { __twFrames: number }).__twFrames);
   const snapshot = (page: Page) =>
     page.getByTestId('animated-background').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+  /** Whether the symbols are on the canvas yet (they come once the first frame and the font are in). */
+  const drawn = (page: Page) =>
+    page.getByTestId('animated-background').evaluate((c) => {
+      const canvas = c as HTMLCanvasElement;
+      const blank = document.createElement('canvas');
+      blank.width = canvas.width;
+      blank.height = canvas.height;
+      return canvas.toDataURL() !== blank.toDataURL();
+    });
 
   test('by default the background drifts: its canvas changes and frames keep coming', async ({ page }) => {
-    const watch = await watchPage(page);
     await page.addInitScript(countFrames);
     await openHome(page);
-    await page.waitForTimeout(500);
+    await expect.poll(() => drawn(page)).toBe(true);
     const before = await snapshot(page);
     const counted = await frames(page);
+    // The pause is what is measured: more than twenty frames within this second.
     await page.waitForTimeout(1000);
     expect(await frames(page)).toBeGreaterThan(counted + 20);
     expect(await snapshot(page)).not.toBe(before);
-    watch.expectClean();
   });
 
   test('asked for less motion, the background stands still and no animation loop runs', async ({ page }) => {
-    const watch = await watchPage(page);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.addInitScript(countFrames);
     await openHome(page);
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(500);
+    await expect.poll(() => drawn(page)).toBe(true);
     const before = await snapshot(page);
     const counted = await frames(page);
+    // The pause is what is checked: nothing moves and no frame is asked for during it.
     await page.waitForTimeout(1500);
     expect(await frames(page)).toBe(counted);
     expect(await snapshot(page)).toBe(before);
@@ -273,21 +277,30 @@ test.describe('less motion', () => {
     expect(before.length).toBeGreaterThan(
       (await page.evaluate(() => document.createElement('canvas').toDataURL())).length,
     );
-    watch.expectClean();
   });
 
   test('turning on less motion while the home screen shows stops the drift', async ({ page }) => {
-    const watch = await watchPage(page);
     await page.addInitScript(countFrames);
     await openHome(page);
-    await page.waitForTimeout(500);
+    await expect.poll(() => drawn(page)).toBe(true);
+    // A listener of our own hears the change after the game's, which was added first.
+    await page.evaluate(() => {
+      const w = window as unknown as { __twLessMotion: MediaQueryList; __twLessMotionSeen: boolean };
+      w.__twLessMotionSeen = false;
+      w.__twLessMotion = matchMedia('(prefers-reduced-motion: reduce)');
+      w.__twLessMotion.addEventListener('change', () => (w.__twLessMotionSeen = true));
+    });
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.waitForTimeout(200);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __twLessMotionSeen: boolean }).__twLessMotionSeen),
+      )
+      .toBe(true);
     const before = await snapshot(page);
     const counted = await frames(page);
+    // The pause is what is checked: no frame is asked for and nothing moves during it.
     await page.waitForTimeout(1000);
     expect(await frames(page)).toBe(counted);
     expect(await snapshot(page)).toBe(before);
-    watch.expectClean();
   });
 });

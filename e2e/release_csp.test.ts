@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { expect, test } from '@playwright/test';
 import {
   SOLVABLE_DAY,
   leave,
@@ -10,10 +9,10 @@ import {
   openHome,
   playToSolution,
   route,
-  solve,
   readBoard,
-  watchPage,
-} from './support/release_support';
+} from './support/board';
+import { expect, test } from './support/fixtures';
+import { findSolution } from './support/solver';
 
 test.use({ screenshot: 'only-on-failure', actionTimeout: 5000 });
 const BUILD = resolve(process.env.TW_OUT ?? 'dist');
@@ -42,30 +41,37 @@ test('the built page carries the policy and no inline script; the server sends i
   }
 });
 
-test('the policy refuses an inline script and a request to another origin', async ({ page }) => {
-  const watch = await watchPage(page);
+test('the policy refuses an inline script and a request to another origin', async ({
+  page,
+  pageProblems,
+}) => {
   await openHome(page);
   const ran = await page.evaluate(async () => {
     const script = document.createElement('script');
     script.textContent = 'window.__twInlineRan = true';
     document.body.append(script);
     await fetch('https://example.com/').catch(() => undefined);
-    await new Promise((done) => setTimeout(done, 100));
     return (window as unknown as { __twInlineRan?: boolean }).__twInlineRan ?? false;
   });
   expect(ran).toBe(false);
-  // What the release walk looks for is really reported.
-  expect(watch.problems.some((p) => p.includes('CSP violation: script-src'))).toBe(true);
-  expect(
-    watch.problems.some((p) => p.includes('CSP violation: connect-src') && p.includes('example.com')),
-  ).toBe(true);
+  // What the page watcher looks for is really reported (and, being what this test asked for, then
+  // cleared, so the watcher lets the test pass).
+  // The violation reports come in their own task, after the refusals.
+  await expect
+    .poll(() => pageProblems.errors.some((p) => p.includes('CSP violation: script-src')))
+    .toBe(true);
+  await expect
+    .poll(() =>
+      pageProblems.errors.some((p) => p.includes('CSP violation: connect-src') && p.includes('example.com')),
+    )
+    .toBe(true);
+  pageProblems.errors.length = 0;
 });
 
 test('all six screens and every dialog, light and dark: no foreign request, no violation, no error', async ({
   page,
 }) => {
   test.setTimeout(60_000);
-  const watch = await watchPage(page);
   await page.clock.install({ time: SOLVABLE_DAY });
   await openHome(page);
   const darkSwitch = page.getByRole('switch', { name: 'Dark mode' });
@@ -117,7 +123,7 @@ test('all six screens and every dialog, light and dark: no foreign request, no v
     // The daily challenge: solved, then the leaderboard in its place.
     await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
     const board = await readBoard(page, '/daily_challenge');
-    expect(solve(board.tray, board.operators, board.target)).toBeDefined();
+    expect(findSolution(board.target, board.tray, board.operators)).toBeDefined();
     await playToSolution(page, '/daily_challenge');
     await dialog(page, 'Daily Challenge Complete!').getByRole('button', { name: 'VIEW LEADERBOARD' }).click();
     await expectRoute(page, '/leaderboard');
@@ -133,5 +139,4 @@ test('all six screens and every dialog, light and dark: no foreign request, no v
     await timeUp.getByRole('button', { name: 'CLOSE' }).click();
     await expectRoute(page, '/');
   }
-  watch.expectClean();
 });

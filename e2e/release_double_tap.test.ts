@@ -1,4 +1,3 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   SOLVABLE_DAY,
   backButton,
@@ -9,15 +8,15 @@ import {
   openHome,
   place,
   playToSolution,
-  mouseDrag,
   numberTile,
   operatorTile,
   readBoard,
   route,
-  solve,
-  watchPage,
   workspace,
-} from './support/release_support';
+} from './support/board';
+import { mouseDrag, untilClicksArrive } from './support/drag';
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { findSolution } from './support/solver';
 
 test.use({ actionTimeout: 5000 });
 
@@ -40,6 +39,7 @@ const TAPPERS: Record<string, Tapper> = {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await page.touchscreen.tap(x, y);
+    // The gap between the taps is the case itself.
     await page.waitForTimeout(60);
     await page.touchscreen.tap(x, y);
   },
@@ -180,17 +180,17 @@ for (const [how, tap] of Object.entries(TAPPERS)) {
   test.describe(how, () => {
     for (const c of CASES) {
       test(`${c.name} acts once`, async ({ page }) => {
-        const watch = await watchPage(page);
         await page.clock.install({ time: SOLVABLE_DAY });
         await openHome(page);
         const target = await c.arrange(page);
         await expect(target).toBeVisible();
         await tap(page, target);
         await page.clock.runFor(1000);
+        // The pause is part of the check: a second action arriving late (a lazy dialog, the
+        // browser's history answering) would show within it.
         await page.waitForTimeout(300);
         expect(await stack(page)).toEqual({ routes: c.routes, dialogs: c.dialogs ?? 0 });
         await expectRoute(page, c.routes.at(-1)!);
-        watch.expectClean();
       });
     }
   });
@@ -219,7 +219,6 @@ test.describe('a screen left while its timers run leaves none behind', () => {
   test('the daily challenge left mid-countdown and mid-shake: no dialog, no score, no timer', async ({
     page,
   }) => {
-    const watch = await watchPage(page);
     await page.clock.install({ time: SOLVABLE_DAY });
     await page.addInitScript(trackIntervals);
     await openHome(page);
@@ -244,30 +243,29 @@ test.describe('a screen left while its timers run leaves none behind', () => {
       Object.keys(localStorage).filter((k) => k.startsWith('tallywick.daily')),
     );
     expect(keys).toEqual([]);
-    watch.expectClean();
   });
 
   test('a level left in the pause before its dialog: the dialog never opens', async ({ page }) => {
-    // Real timers here: the pause is 500 ms, and the screen is left about 100 ms after the solving
-    // drop.
-    const watch = await watchPage(page);
+    // The clock stands still from the solving drop on, so the screen is left inside the 500 ms
+    // pause however slowly the test runs; then the clock runs well past the pause.
+    await page.clock.install();
     await openHome(page);
     await openFirstLevel(page);
     const board = await readBoard(page, '/game');
-    const tokens = solve(board.tray, board.operators, board.target)!;
+    const tokens = findSolution(board.target, board.tray, board.operators)!;
     for (const token of tokens.slice(0, -1)) await place(page, '/game', token);
     const back = (await backButton(page, '/game').boundingBox())!;
     const last = tokens.at(-1)!;
-    const tile =
-      typeof last === 'number' ? numberTile(page, '/game', last) : operatorTile(page, '/game', last);
+    const tile = /^\d+$/.test(last) ? numberTile(page, '/game', last) : operatorTile(page, '/game', last);
+    await page.clock.pauseAt(Date.now() + 1000);
     await mouseDrag(page, tile, workspace(page, '/game'));
     await expect(route(page, '/game').getByTestId('current-value')).toHaveText(String(board.target));
     // The drag sensor swallows clicks for 50 ms after a drop.
-    await page.waitForTimeout(80);
+    await page.clock.runFor(60);
+    await untilClicksArrive(page);
     await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
     await expectRoute(page, '/level_selection');
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     expect(await stack(page)).toEqual({ routes: ['/', '/level_selection'], dialogs: 0 });
-    watch.expectClean();
   });
 });

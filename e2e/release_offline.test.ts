@@ -3,7 +3,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium_path.mjs';
 import {
   dialog,
@@ -15,8 +15,8 @@ import {
   playToSolution,
   readBoard,
   route,
-  watchPage,
-} from './support/release_support';
+} from './support/board';
+import { expect, test, watchPage, type Page } from './support/fixtures';
 
 // The offline cache is the point of these tests.
 test.use({ serviceWorkers: 'allow' });
@@ -42,7 +42,6 @@ test('after one visit every request is answered by the offline cache and the gam
   page,
   context,
 }) => {
-  const watch = await watchPage(page);
   await openHome(page);
   const registration = await page.evaluate(async () => {
     const r = await navigator.serviceWorker.ready;
@@ -95,7 +94,6 @@ test('after one visit every request is answered by the offline cache and the gam
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
   }
   await context.setOffline(false);
-  watch.expectClean();
 });
 
 test('the game is installable: a valid manifest with its icons and no installability error', async ({
@@ -110,7 +108,7 @@ test('the game is installable: a valid manifest with its icons and no installabi
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    const watch = await watchPage(page);
+    const watch = await watchPage(page, new URL(baseURL!).origin);
     await page.goto(baseURL!);
     await page.evaluate(() => navigator.serviceWorker.ready);
     const cdp = await context.newCDPSession(page);
@@ -218,7 +216,8 @@ test('a new version waits for the next start and never reloads a game in progres
         await new Promise<void>((done) => waiting.addEventListener('statechange', () => done()));
       }
     });
-    // ...and leaves it waiting: the game goes on in the same document, equation intact.
+    // ...and leaves it waiting: the game goes on in the same document, equation intact. The pause
+    // is part of the check: a version that took over, or a reload, would come within it.
     await page.waitForTimeout(1000);
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state))).toBe(
       'installed',

@@ -1,4 +1,3 @@
-import { expect, test, type Page } from '@playwright/test';
 import {
   SOLVABLE_DAY,
   leave,
@@ -9,8 +8,8 @@ import {
   openHome,
   playToSolution,
   route,
-  watchPage,
-} from './support/release_support';
+} from './support/board';
+import { expect, test, type Page } from './support/fixtures';
 
 test.use({ actionTimeout: 5000 });
 
@@ -123,7 +122,6 @@ const readStored = (page: Page, key: string) =>
 
 for (const fault of FAULTS) {
   test(`${fault.name}: the game starts, plays, saves what it can and shows no error`, async ({ page }) => {
-    const watch = await watchPage(page);
     await page.clock.install({ time: SOLVABLE_DAY });
     if (fault.breakStorage) await page.addInitScript(fault.breakStorage);
     if (fault.stored) {
@@ -180,6 +178,5 @@ for (const fault of FAULTS) {
         if (raw !== fault.stored?.[key]) expect(() => JSON.parse(raw!)).not.toThrow();
       }
     }
-    watch.expectClean();
   });
 }

@@ -1,28 +1,33 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { SOLVABLE_DAY, solve, watchPage, type PageWatch } from './support/release_support';
+import { createSeededRandom } from '../src/platform/random';
+import { Board, SOLVABLE_DAY, readBoard, shownScreen } from './support/board';
+import { mouseDrag, untilClicksArrive, untilNewGesture, type Point } from './support/drag';
+import { expect, test, type Locator, type Page, type TestInfo } from './support/fixtures';
+import { findSolution } from './support/solver';
 
 /**
- * A seeded random walk of player actions over every screen. Beside the page it keeps a model of
+ * Seeded random walks of player actions over every screen. Beside the page each keeps a model of
  * what the game must show (the navigation stack, each puzzle's tray, equation and counters, the
  * settings, the zones' unlocked levels) and after every step compares the two and looks for
- * errors. Replay a failure with WALK_SEED=<seed printed below>; WALK_STEPS sets the length.
+ * errors.
+ *
+ * Every run takes the same walks, of the seeds below. WALK_SEED=random takes one new walk,
+ * WALK_SEED=<n> replays walk n; WALK_STEPS sets the length. A failing walk prints the command that
+ * replays it.
  */
-
-const SEED = Number(process.env.WALK_SEED ?? Math.floor(Math.random() * 2 ** 31));
+const FIXED_SEEDS = [776316271, 20260314, 4203];
 const STEPS = Number(process.env.WALK_STEPS ?? 1000);
 
-test.use({ actionTimeout: 5000 });
-
-function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+function askedSeed(): number | 'random' | undefined {
+  const asked = process.env.WALK_SEED?.trim();
+  if (!asked) return undefined;
+  if (asked === 'random') return 'random';
+  const seed = Number(asked);
+  if (!Number.isSafeInteger(seed))
+    throw new Error(`WALK_SEED must be a whole number or "random", not ${asked}`);
+  return seed;
 }
+
+test.use({ actionTimeout: 5000 });
 
 // ----- the model --------------------------------------------------------------------------------
 
@@ -113,7 +118,7 @@ interface Seen {
 }
 
 async function look(page: Page): Promise<Seen> {
-  return page.evaluate(() => {
+  const seen = await page.evaluate(() => {
     const sections = [...document.querySelectorAll<HTMLElement>('section.tw-route')];
     const top = sections.at(-1)!;
     const texts = (root: ParentNode, selector: string) =>
@@ -131,12 +136,9 @@ async function look(page: Page): Promise<Seen> {
       routes: sections.map((s) => s.dataset.route ?? '?'),
       dialogs: dialogs.map((d) => (d.querySelector('h2')?.textContent ?? '').trim()),
       theme: document.querySelector('.tw-app')?.getAttribute('data-theme-mode') ?? null,
-      top: top.querySelector('[data-testid="equation-workspace"]')
+      screen: top.querySelector('[data-testid="equation-workspace"]')
         ? {
             title: (top.querySelector('h1')?.textContent ?? '').trim(),
-            target: top.querySelector('[data-testid="target-value"]')?.textContent ?? null,
-            tray: texts(top, '[data-testid="number-tray"] button'),
-            equation: texts(top, '[data-testid="equation-workspace"] .tw-item'),
             timer: top.querySelector('[role="timer"]')?.textContent ?? null,
           }
         : undefined,
@@ -154,6 +156,19 @@ async function look(page: Page): Promise<Seen> {
       dialogText: dialogs.map((d) => d.textContent ?? '').join(' '),
     };
   });
+  const { screen, ...rest } = seen;
+  if (!screen) return rest;
+  // The board through the one board reader, in a look of its own.
+  const board = await new Board(page, shownScreen(page)).read();
+  return {
+    ...rest,
+    top: {
+      ...screen,
+      target: String(board.target),
+      tray: board.tray.map(String),
+      equation: board.equation,
+    },
+  };
 }
 
 // ----- the walk ---------------------------------------------------------------------------------
@@ -173,7 +188,7 @@ class Walk {
 
   constructor(
     private readonly page: Page,
-    private readonly watch: PageWatch,
+    private readonly problems: readonly string[],
     private readonly random: () => number,
   ) {}
 
@@ -199,7 +214,7 @@ class Walk {
         intervals: [0, 20, 50, 100, 250],
       })
       .toBe('');
-    expect(this.watch.problems, 'errors in the page').toEqual([]);
+    expect(this.problems, 'errors in the page').toEqual([]);
   }
 
   private mismatch(seen: Seen): string {
@@ -268,14 +283,11 @@ class Walk {
 
   /** A newly shown puzzle screen: its numbers are whatever it first shows. */
   private async adopt(entry: Entry) {
-    const route = entry.route;
-    const section = this.page.locator(`section.tw-route[data-route="${route}"]`).last();
-    await expect(section.getByTestId('target-value')).toBeVisible();
-    const seen = (await look(this.page)).top!;
+    const seen = await readBoard(this.page, entry.route);
     const numbers = seen.tray.map((t) => BigInt(t));
     entry.puzzle = {
       numbers,
-      target: BigInt(seen.target!),
+      target: BigInt(seen.target),
       tray: [...numbers],
       equation: [],
       moves: 0,
@@ -312,26 +324,19 @@ class Walk {
     }
   }
 
-  private lastDrop = 0;
-  private recentTaps: { x: number; y: number; at: number }[] = [];
-
   /**
    * A player's next touch is a new gesture, not the second half of a double tap: the game
-   * swallows a second tap near the first for 400 ms after the first changed screens, and the drag
-   * sensor swallows clicks for a moment after a drop.
+   * swallows a second tap near the first for a moment after the first changed screens, and the
+   * drag sensor swallows clicks for a moment after a drop.
    */
-  private async settle(x: number, y: number, click: boolean) {
-    const now = Date.now();
-    this.recentTaps = this.recentTaps.filter((t) => t.at + 450 > now);
-    const near = this.recentTaps.filter((t) => Math.hypot(x - t.x, y - t.y) <= 40).map((t) => t.at + 450);
-    const wait = Math.max(click ? this.lastDrop + 60 : 0, ...near) - now;
-    if (wait > 0) await this.page.waitForTimeout(wait);
+  private async settle(at: Point, click: boolean) {
+    await untilNewGesture(this.page, at);
+    if (click) await untilClicksArrive(this.page);
   }
 
   private async touch(x: number, y: number) {
-    await this.settle(x, y, true);
+    await this.settle({ x, y }, true);
     await this.page.mouse.click(x, y);
-    this.recentTaps.push({ x, y, at: Date.now() });
   }
 
   /** A tap at the centre of what `target` finds, as a finger would: no waiting for it to settle. */
@@ -356,7 +361,7 @@ class Walk {
   }
 
   private async click(name: string, exact = true) {
-    await this.tap(this.page.locator('section.tw-route').last().getByRole('button', { name, exact }));
+    await this.tap(this.section().getByRole('button', { name, exact }));
   }
 
   private async back(viaBrowser: boolean) {
@@ -411,7 +416,7 @@ class Walk {
   private async onZones() {
     const choice = this.pick(['open', 'open', 'open', 'locked', 'back', 'browser back']);
     if (choice === 'back' || choice === 'browser back') return this.back(choice === 'browser back');
-    const section = this.page.locator('section.tw-route').last();
+    const section = this.section();
     if (choice === 'locked') {
       const name = this.pick(['Multiplication Mountain', 'Division Desert', 'Ultimate Challenge']);
       this.note(`locked zone ${name}`);
@@ -560,7 +565,7 @@ class Walk {
   }
 
   private section() {
-    return this.page.locator('section.tw-route').last();
+    return shownScreen(this.page);
   }
 
   /**
@@ -597,16 +602,10 @@ class Walk {
     );
   }
 
-  private async drag(from: { x: number; y: number }, to: { x: number; y: number }) {
-    const mouse = this.page.mouse;
-    await this.settle(from.x, from.y, false);
-    await mouse.move(from.x, from.y);
-    await mouse.down();
-    // Past the sensor's 5 px, then over the drop point, then let go.
-    await mouse.move(from.x + 8, from.y - 8);
-    await mouse.move(to.x, to.y);
-    await mouse.up();
-    this.lastDrop = Date.now();
+  private async drag(from: Point, to: Point) {
+    await this.settle(from, false);
+    // Past the sensor's 5 px, then in one move over the drop point, then let go.
+    await mouseDrag(this.page, from, to, 1);
   }
 
   /** Drags one tile; `onto` the workspace or elsewhere. Returns whether the equation took it. */
@@ -728,17 +727,16 @@ class Walk {
         const operators = await this.section()
           .locator('[data-testid="operator-tray"] button')
           .allTextContents();
-        const tokens = solve(p.tray.map(Number), operators, Number(p.target));
+        const tokens = findSolution(Number(p.target), p.tray.map(Number), operators);
         if (!tokens) {
           this.note('(no solution from this tray)');
           return;
         }
         for (const token of tokens) {
           if (this.top.dialog) break;
-          const placed =
-            typeof token === 'number'
-              ? await this.dropTile(p, 'number', p.tray.indexOf(BigInt(token)), true)
-              : await this.dropTile(p, 'operator', operators.indexOf(token), true);
+          const placed = /^\d+$/.test(token)
+            ? await this.dropTile(p, 'number', p.tray.indexOf(BigInt(token)), true)
+            : await this.dropTile(p, 'operator', operators.indexOf(token), true);
           if (placed) await this.afterPlacement(top);
           await this.verify();
         }
@@ -756,17 +754,15 @@ class Walk {
   }
 }
 
-test('a seeded random walk of player actions over every screen keeps the game consistent', async ({
-  page,
-}, testInfo) => {
-  test.setTimeout(240_000);
-  console.log(`release walk: WALK_SEED=${SEED} WALK_STEPS=${STEPS}`);
-  testInfo.annotations.push({ type: 'seed', description: String(SEED) });
-  const watch = await watchPage(page);
+async function walkFrom(page: Page, problems: readonly string[], seed: number, info: TestInfo) {
+  const replay = `npx vite build && WALK_SEED=${seed} WALK_STEPS=${STEPS} npx playwright test e2e/release_walk.test.ts`;
+  console.log(`release walk: seed ${seed}, ${STEPS} actions`);
+  info.annotations.push({ type: 'seed', description: String(seed) });
   await page.clock.install({ time: SOLVABLE_DAY });
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
-  const walk = new Walk(page, watch, mulberry32(SEED));
+  const random = createSeededRandom(seed);
+  const walk = new Walk(page, problems, () => random.nextDouble());
   const started = Date.now();
   try {
     while (walk.actions < STEPS) {
@@ -775,7 +771,8 @@ test('a seeded random walk of player actions over every screen keeps the game co
     }
   } catch (error) {
     console.log(
-      `release walk failed at action ${walk.actions}, seed ${SEED}. Last actions:\n${walk.log.slice(-15).join('\n')}`,
+      `release walk failed at action ${walk.actions}, seed ${seed}. Last actions:\n${walk.log.slice(-15).join('\n')}\n` +
+        `Replay it with:\n  ${replay}`,
     );
     throw error;
   }
@@ -795,5 +792,27 @@ test('a seeded random walk of player actions over every screen keeps the game co
       .map(([k, n]) => `${n} × ${k}`)
       .join('\n'),
   );
-  watch.expectClean();
-});
+}
+
+const asked = askedSeed();
+if (asked === 'random') {
+  // The seed is drawn where the test runs (the file is also read where the run is planned).
+  test('a random walk of player actions over every screen keeps the game consistent', async ({
+    page,
+    pageProblems,
+  }, testInfo) => {
+    test.setTimeout(900_000);
+    const seed = Math.floor(Math.random() * 2 ** 31);
+    await walkFrom(page, pageProblems.errors, seed, testInfo);
+  });
+} else {
+  for (const seed of asked === undefined ? FIXED_SEEDS : [asked]) {
+    test(`the walk of seed ${seed} over every screen keeps the game consistent`, async ({
+      page,
+      pageProblems,
+    }, testInfo) => {
+      test.setTimeout(900_000);
+      await walkFrom(page, pageProblems.errors, seed, testInfo);
+    });
+  }
+}

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './support/fixtures';
 import { centerOf, touchTap } from './support/drag';
-import { expectRoute, openFirstLevel, place, route } from './support/release_support';
+import { expectRoute, openFirstLevel, place, route } from './support/board';
 import { startAt } from './support/reach';
 
 const textShadow = (page: Page, routeName: string) =>

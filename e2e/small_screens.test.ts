@@ -10,7 +10,7 @@
  */
 import { test, expect, type Page } from './support/fixtures';
 import { touchTap } from './support/drag';
-import { dialog, readBoard, route } from './support/release_support';
+import { dialog, readBoard, route } from './support/board';
 import {
   SCENES,
   middle,

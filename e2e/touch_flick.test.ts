@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures';
 import { Board, shownRoute } from './support/board';
 import { centerOf, fingerDown, fingerMove, fingerUp, touchTap } from './support/drag';
-import { openFirstLevel, openHome } from './support/release_support';
+import { openFirstLevel, openHome } from './support/board';
 
 async function openLevel(page: Parameters<typeof openHome>[0]) {
   await openHome(page);

@@ -3,8 +3,7 @@ import { cp, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test, type Page } from './support/fixtures';
-import { watchPage } from './support/release_support';
+import { expect, test, watchPage, type Page } from './support/fixtures';
 
 const BUILD = resolve(process.env.TW_OUT ?? 'dist');
 

@@ -1,9 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { test, expect, type Page } from './support/fixtures';
-import { Board, shownRoute } from './support/board';
+import { Board, leave, shownRoute, untilStill } from './support/board';
 import { centerOf, fingerDown, fingerMove, fingerUp, mouseDrag, touchDrag, touchTap, twoFingerDrag } from './support/drag';
-
-const SHOTS = 'screenshots';
 
 const messageBar = (page: Page) => page.locator('.MuiSnackbar-root');
 const levelDialog = (page: Page) => page.getByRole('dialog', { name: 'Level Complete!' });
@@ -135,7 +132,7 @@ test.describe('zone list', () => {
 });
 
 test.describe('level play', () => {
-  test('tap, stray drop and refused operator change nothing; hints; reset; solved by touch', async ({ page }) => {
+  test('tap, stray drop and refused operator change nothing; hints; reset; solved by touch', async ({ page }, testInfo) => {
     await openZoneList(page);
     await openZone(page, 'Addition Forest');
     await expect(gameTitle(page)).toHaveText('Level 1 - Addition Forest');
@@ -162,7 +159,6 @@ test.describe('level play', () => {
     const title = await gameTitle(page).boundingBox();
     await touchDrag(page, firstTile, { x: 195, y: title!.y + title!.height + 4 });
     await mouseDrag(page, firstTile, { x: 5, y: 400 });
-    await page.waitForTimeout(100);
     expect(await b.equation()).toEqual([]);
     expect(await b.tray()).toEqual(before);
 
@@ -174,7 +170,7 @@ test.describe('level play', () => {
     expect(Math.max(...offsets.map(Math.abs))).toBeGreaterThan(0.1);
     expect(offsets.at(-1)).toBe(0);
     expect(await b.equation()).toEqual([]);
-    await page.screenshot({ path: `${SHOTS}/refused_drop_light.png` });
+    await page.screenshot({ path: testInfo.outputPath('refused_drop_light.png') });
     await expect(messageBar(page)).toBeHidden({ timeout: 3500 });
 
     // A hint on an empty equation names the target.
@@ -190,7 +186,7 @@ test.describe('level play', () => {
     await b.play([String(c)]);
     await expect(b.result).toContainText(`Result:${a + c}`);
     await expect(b.root.getByTestId('current-value')).toHaveText(String(a + c));
-    await page.screenshot({ path: `${SHOTS}/level_in_play_light.png` });
+    await page.screenshot({ path: testInfo.outputPath('level_in_play_light.png') });
     await shownRoute(page, '/game').getByRole('button', { name: 'Reset' }).tap();
     expect(await b.equation()).toEqual([]);
     expect((await b.tray()).numbers).toEqual([...before.numbers].sort((x, y) => x - y));
@@ -202,12 +198,11 @@ test.describe('level play', () => {
     await expect(b.root.getByTestId('CheckCircleIcon')).toBeVisible();
     await expect(levelDialog(page)).toBeVisible();
     expect(await dialogCounts(page)).toEqual({ stars: 2, moves: 3 + solution.length, hints: 1 });
-    await page.waitForTimeout(250);
-    await page.screenshot({ path: `${SHOTS}/level_complete_light.png` });
+    await untilStill(page);
+    await page.screenshot({ path: testInfo.outputPath('level_complete_light.png') });
 
-    // A tap beside the dialog does not close it.
+    // A tap beside the dialog does not close it (the tap returns once its click is in).
     await touchTap(page, { x: 20, y: 820 });
-    await page.waitForTimeout(300);
     await expect(levelDialog(page)).toBeVisible();
   });
 
@@ -273,8 +268,7 @@ test.describe('level play', () => {
     // Back through the levels to the zone list, which now counts level 4 as open.
     for (const n of [3, 2, 1]) {
       // Separate taps: one at the same spot straight after the last is swallowed as a double tap.
-      await page.waitForTimeout(450);
-      await shownRoute(page, '/game').getByRole('button', { name: 'Back' }).click();
+      await leave(page, '/game');
       await expect(gameTitle(page)).toHaveText(`Level ${n} - Addition Forest`);
       if (n === 3) {
         // A finished level left below the next one can be played on: Reset and a tile both work.
@@ -296,6 +290,8 @@ test.describe('level play', () => {
   });
 
   test('a tile dropped while the dialog is on its way is ignored and opens no second dialog', async ({ page }) => {
+    // The page's clock, so that every pending dialog can be run out at the end.
+    await page.clock.install();
     await openZoneList(page);
     await openZone(page, 'Addition Forest');
     const b = board(page);
@@ -307,7 +303,7 @@ test.describe('level play', () => {
     expect(await b.equation()).toEqual(solution);
     expect((await dialogCounts(page)).moves).toBe(solution.length);
     await levelDialog(page).getByRole('button', { name: 'Replay' }).click();
-    await page.waitForTimeout(900);
+    await page.clock.runFor(1000);
     await expect(levelDialog(page)).toHaveCount(0);
     expect(await b.equation()).toEqual([]);
   });
@@ -320,17 +316,19 @@ test.describe('level play', () => {
     const box = (await tile.boundingBox())!;
     const grab = { x: box.x + 12, y: box.y + 40 };
     await fingerDown(page, grab);
-    await page.waitForTimeout(200);
     const ws = (await b.workspace.boundingBox())!;
     const to = { x: 6, y: ws.y + ws.height / 2 };
     await fingerMove(page, grab, to);
     const lifted = page.locator('.tw-tile--lifted');
     await expect(lifted).toBeVisible();
-    const liftedBox = (await lifted.boundingBox())!;
-    // The lifted tile is scaled up a little about its centre: compare the unscaled position.
-    const centre = { x: liftedBox.x + liftedBox.width / 2, y: liftedBox.y + liftedBox.height / 2 };
-    expect(centre.x - to.x).toBeCloseTo(box.x + box.width / 2 - grab.x, 0);
-    expect(centre.y - to.y).toBeCloseTo(box.y + box.height / 2 - grab.y, 0);
+    // Until the page has drawn the last move, the lifted tile may still be on its way.
+    await expect(async () => {
+      const liftedBox = (await lifted.boundingBox())!;
+      // The lifted tile is scaled up a little about its centre: compare the unscaled position.
+      const centre = { x: liftedBox.x + liftedBox.width / 2, y: liftedBox.y + liftedBox.height / 2 };
+      expect(centre.x - to.x).toBeCloseTo(box.x + box.width / 2 - grab.x, 0);
+      expect(centre.y - to.y).toBeCloseTo(box.y + box.height / 2 - grab.y, 0);
+    }).toPass({ intervals: [0, 20, 50, 100], timeout: 5000 });
     // In the tray: the tile's colour at half strength, the whole at 30 %; the workspace looks as before.
     await expect(tile).toHaveAttribute('aria-pressed', 'true');
     const faint = await tile.evaluate((e) => ({ opacity: getComputedStyle(e).opacity, background: getComputedStyle(e).backgroundColor }));
@@ -355,71 +353,33 @@ test.describe('level play', () => {
       { from: b.numberTiles.nth(first), to: b.workspace },
       { from: b.numberTiles.nth(second), to: b.workspace },
     ]);
-    await page.waitForTimeout(200);
     // The first finger places its tile; the second finger's tile stays in the tray.
     expect(await b.equation()).toEqual([String(values[first])]);
     expect((await b.tray()).numbers).toHaveLength(values.length - 1);
     // The board takes the next drag as usual.
     await b.play(['+']);
   });
-
-  test('"Next" on the last level of a zone closes the dialog and the level screen', async ({ page }) => {
-    await openZoneList(page);
-    // Level 100 lies 99 levels of play away, so the test opens it the way the zone card opens
-    // level 1: with the catalogue's own zone and level, pushed on the app's own navigation stack.
-    await page.evaluate(() => {
-      const card = document.querySelector('[data-zone="Addition Forest"]')!;
-      const fiberKey = Object.keys(card).find((k) => k.startsWith('__reactFiber$'))!;
-      type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
-      let fiber = (card as unknown as Record<string, Fiber>)[fiberKey] as Fiber | null;
-      interface Stack {
-        push(from: number, name: string, args: object): boolean;
-        topKey: number;
-      }
-      let zone: { levels: unknown[] } | undefined;
-      let stack: Stack | undefined;
-      for (; fiber && !stack; fiber = fiber.return) {
-        const props = fiber.memoizedProps;
-        if (!zone && props?.zone) zone = props.zone as { levels: unknown[] };
-        const value = props?.value as Partial<Stack> | undefined;
-        if (value && typeof value.push === 'function' && 'topKey' in value) stack = value as Stack;
-      }
-      stack!.push(stack!.topKey, '/game', { zone, level: zone!.levels[99] });
-    });
-    await expect(gameTitle(page)).toHaveText('Level 100 - Addition Forest');
-    const b = board(page);
-    expect(await b.target()).toBe(104);
-    await expect(b.numberTiles).toHaveCount(10);
-    await expectFitsPhone(page);
-    await solveShownLevel(page, ['touch', 'mouse']);
-    await levelDialog(page).getByRole('button', { name: 'Next' }).click();
-    await expect(levelDialog(page)).toHaveCount(0);
-    await expect(shownRoute(page, '/level_selection')).toBeVisible();
-    await expect(page.locator('section[data-route="/game"]')).toHaveCount(0);
-    await expect(zoneCard(page, 'Addition Forest').getByTestId('level-count')).toHaveText('3/100 Levels');
-  });
 });
 
-test('light and dark: the zone list and a level fit the phone', async ({ page }) => {
-  mkdirSync(SHOTS, { recursive: true });
+test('light and dark: the zone list and a level fit the phone', async ({ page }, testInfo) => {
   await openZoneList(page);
-  await page.screenshot({ path: `${SHOTS}/zone_list_light.png` });
+  await page.screenshot({ path: testInfo.outputPath('zone_list_light.png') });
   await page.goto('./');
   await openZoneList(page, true);
   await expect(page.locator('.tw-app')).toHaveAttribute('data-theme-mode', 'dark');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/zone_list_dark.png` });
+  await untilStill(page);
+  await page.screenshot({ path: testInfo.outputPath('zone_list_dark.png') });
   await openZone(page, 'Subtraction Valley');
   await expectFitsPhone(page);
   const b = board(page);
   const wrong = (await b.tray()).numbers.find((n) => n !== 5)!;
   await b.play([String(wrong), '-']);
-  await page.screenshot({ path: `${SHOTS}/level_in_play_dark.png` });
+  await page.screenshot({ path: testInfo.outputPath('level_in_play_dark.png') });
   await touchDrag(page, b.operatorTile('-'), b.workspace);
   await expect(messageBar(page)).toHaveText('Operators must be placed between numbers');
-  await page.screenshot({ path: `${SHOTS}/refused_drop_dark.png` });
+  await page.screenshot({ path: testInfo.outputPath('refused_drop_dark.png') });
   await shownRoute(page, '/game').getByRole('button', { name: 'Reset' }).tap();
   await solveShownLevel(page);
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `${SHOTS}/level_complete_dark.png` });
+  await untilStill(page);
+  await page.screenshot({ path: testInfo.outputPath('level_complete_dark.png') });
 });

@@ -32,6 +32,11 @@ const chromiumPath = findChromium();
 
 // ----- helpers ----------------------------------------------------------------------------------
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @returns {Promise<string>}
+ */
 function run(command, args, env = {}) {
   return new Promise((done, fail) => {
     const child = spawn(command, args, {
@@ -52,18 +57,31 @@ function run(command, args, env = {}) {
   });
 }
 
-const median = (values) => percentile(values, 50);
+const median = (/** @type {number[]} */ values) => percentile(values, 50);
 
+/**
+ * @param {number[]} values
+ * @param {number} p
+ */
 function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Rows of the final table: figure, value, budget, and whether the value keeps it. */
+/**
+ * Rows of the final table: figure, value, budget, and whether the value keeps it.
+ * @type {{ figure: string, value: string, budget: string | undefined, verdict: string }[]}
+ */
 const rows = [];
+/**
+ * @param {string} figure
+ * @param {string} value
+ * @param {string | undefined} budget
+ * @param {boolean | undefined} within
+ */
 function report(figure, value, budget, within) {
   const verdict = within === undefined ? '' : within ? 'ok' : 'OVER';
   rows.push({ figure, value, budget, verdict });
@@ -85,7 +103,11 @@ async function build() {
   await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], { TW_OUT: OUT, TW_BENCH: '1' });
 }
 
+/** @typedef {import('node:child_process').ChildProcessByStdio<null, null, import('node:stream').Readable> & { stopping?: boolean }} BenchServer */
+
+/** @returns {Promise<BenchServer>} */
 async function serve() {
+  /** @type {BenchServer} */
   const server = spawn(process.execPath, [join(root, 'scripts/serve.mjs')], {
     cwd: root,
     env: { ...process.env, PORT: String(PORT), TW_OUT: OUT },
@@ -114,7 +136,8 @@ async function serve() {
 async function firstScreenSizes() {
   const dist = join(root, OUT);
   const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const attr = (tag, name) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
+  const attr = (/** @type {string} */ tag, /** @type {string} */ name) =>
+    new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
   const js = new Set();
   const css = new Set();
   for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
@@ -135,7 +158,7 @@ async function firstScreenSizes() {
       }
     }
   }
-  const sizes = async (files) => {
+  const sizes = async (/** @type {string[]} */ files) => {
     let raw = 0;
     let gz = 0;
     const each = [];
@@ -168,7 +191,7 @@ async function lighthouseRun() {
     { CHROME_PATH: chromiumPath },
   );
   const lhr = JSON.parse(stdout);
-  const audit = (id) => lhr.audits[id]?.numericValue;
+  const audit = (/** @type {string} */ id) => lhr.audits[id]?.numericValue;
   return {
     performance: lhr.categories.performance.score * 100,
     accessibility: lhr.categories.accessibility.score * 100,
@@ -197,23 +220,34 @@ async function homeAtRest(seconds = 5) {
     const page = await context.newPage();
     await page.addInitScript(installCommitCounter);
     await page.addInitScript(() => {
-      window.__twBench = true;
+      /** @type {Record<string, any>} */ (/** @type {unknown} */ (window)).__twBench = true;
     });
     await page.goto(URL_BASE);
     await page.getByRole('button', { name: 'PLAY' }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.waitForTimeout(1500);
-    const start = await page.evaluate(() => {
-      window.__twBackgroundFrameTimes = [];
-      return { commits: window.__twCommits, at: performance.now() };
+    // Measured from rest: the font in, the drift under way, and a moment the page had nothing to do.
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForFunction(() => {
+      const w = /** @type {Record<string, any>} */ (/** @type {unknown} */ (window));
+      return (w.__twBackgroundFrameTimes?.length ?? 0) >= 30;
     });
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined))));
+    const start = await page.evaluate(() => {
+      const w = /** @type {Record<string, any>} */ (/** @type {unknown} */ (window));
+      w.__twBackgroundFrameTimes = [];
+      return { commits: /** @type {number} */ (w.__twCommits), at: performance.now() };
+    });
+    // The pause is the span measured: commits and frame times are counted over it.
     await page.waitForTimeout(seconds * 1000);
-    const end = await page.evaluate(() => ({
-      commits: window.__twCommits,
-      at: performance.now(),
-      frames: window.__twBackgroundFrameTimes ?? [],
-    }));
+    const end = await page.evaluate(() => {
+      const w = /** @type {Record<string, any>} */ (/** @type {unknown} */ (window));
+      return {
+        commits: /** @type {number} */ (w.__twCommits),
+        at: performance.now(),
+        frames: /** @type {number[]} */ (w.__twBackgroundFrameTimes ?? []),
+      };
+    });
     const elapsed = (end.at - start.at) / 1000;
     return {
       frames: end.frames,
@@ -227,8 +261,15 @@ async function homeAtRest(seconds = 5) {
 
 // ----- 6. fifty levels with "Next" --------------------------------------------------------------
 
-/** A shortest left-to-right equation from the tray that reaches the target, or undefined. */
+/**
+ * A shortest left-to-right equation from the tray that reaches the target, or undefined.
+ * @param {number[]} tray
+ * @param {string[]} operators
+ * @param {number} target
+ * @returns {(number | string)[] | undefined}
+ */
 function solve(tray, operators, target) {
+  /** @type {(v: number, op: string, n: number) => number | undefined} */
   const apply = (v, op, n) =>
     op === '+'
       ? v + n
@@ -239,6 +280,7 @@ function solve(tray, operators, target) {
           : op === '÷' && n !== 0
             ? Math.floor(v / n)
             : undefined;
+  /** @type {(value: number, rest: number[], seq: (number | string)[], left: number) => (number | string)[] | undefined} */
   const search = (value, rest, seq, left) => {
     if (value === target) return seq;
     if (left === 0) return undefined;
@@ -296,12 +338,12 @@ async function heapAfterLevels(count = 50) {
         const game = top();
         await game.getByTestId('target-value').waitFor();
         const board = await game.evaluate((s) => ({
-          target: Number(s.querySelector('[data-testid="target-value"]').textContent),
+          target: Number(s.querySelector('[data-testid="target-value"]')?.textContent),
           tray: [...s.querySelectorAll('[data-testid="number-tray"] button')].map((b) =>
             Number(b.textContent),
           ),
           operators: [...s.querySelectorAll('[data-testid="operator-tray"] button')].map(
-            (b) => b.textContent,
+            (b) => b.textContent ?? '',
           ),
         }));
         const tokens = opened < count ? solve(board.tray, board.operators, board.target) : undefined;
@@ -313,6 +355,7 @@ async function heapAfterLevels(count = 50) {
             .first()
             .boundingBox();
           const goal = await game.getByTestId('equation-workspace').boundingBox();
+          if (!tile || !goal) throw new Error('no tile or workspace to drag between');
           const items = await game.locator('[data-testid="equation-workspace"] .tw-item').count();
           await page.mouse.move(tile.x + tile.width / 2, tile.y + tile.height / 2);
           await page.mouse.down();
@@ -350,12 +393,18 @@ async function heapAfterLevels(count = 50) {
 
 // ----- main -------------------------------------------------------------------------------------
 
+/**
+ * @param {string} label
+ * @param {string} file
+ * @param {(module: any) => Promise<void>} use
+ */
 async function optional(label, file, use) {
   let module;
   try {
     module = await import(pathToFileURL(join(root, 'scripts', file)).href);
   } catch (error) {
-    if (error?.code === 'ERR_MODULE_NOT_FOUND' && String(error.message).includes(file)) {
+    const failure = /** @type {{ code?: string, message?: string } | undefined} */ (error);
+    if (failure?.code === 'ERR_MODULE_NOT_FOUND' && String(failure.message).includes(file)) {
       report(label, 'n/a (module missing)', undefined, undefined);
       return;
     }
@@ -388,6 +437,7 @@ async function main() {
     );
 
     console.log(`\nLighthouse 12 (mobile, default throttling), ${RUNS} runs, medians`);
+    /** @type {Awaited<ReturnType<typeof lighthouseRun>>[]} */
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       const r = await lighthouseRun();
@@ -397,7 +447,9 @@ async function main() {
           `LCP ${r.lcp.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, benchmark index ${r.benchmarkIndex.toFixed(0)}`,
       );
     }
-    const m = (key) => median(runs.map((r) => r[key]));
+    const m = (
+      /** @type {'performance' | 'accessibility' | 'bestPractices' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'benchmarkIndex'} */ key,
+    ) => median(runs.map((r) => r[key]));
     report('Lighthouse performance', m('performance').toFixed(0), '≥ 98', m('performance') >= 98);
     report('Lighthouse accessibility', m('accessibility').toFixed(0), '100', m('accessibility') >= 100);
     report('Lighthouse best practices', m('bestPractices').toFixed(0), '100', m('bestPractices') >= 100);
@@ -466,7 +518,7 @@ async function main() {
 
     console.log('\nJS heap, 50 levels opened with "Next"');
     const heap = await heapAfterLevels();
-    const mb = (b) => `${(b / 1024 / 1024).toFixed(2)} MB`;
+    const mb = (/** @type {number} */ b) => `${(b / 1024 / 1024).toFixed(2)} MB`;
     console.log(
       `    back on the zone list after each round (levels opened: heap): ${heap.rounds.join(', ')}`,
     );

@@ -10,7 +10,10 @@ export const BROWSER_ARGS = [
   ...(isRoot ? ['--no-sandbox'] : []),
 ];
 
-/** A Pixel 7 at 390×844 with touch, without the offline cache (each run measures the network). */
+/**
+ * A Pixel 7 at 390×844 with touch, without the offline cache (each run measures the network).
+ * @param {string | undefined} chromiumPath
+ */
 export async function launchPhone(chromiumPath) {
   const { chromium, devices } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath: chromiumPath, args: BROWSER_ARGS });
@@ -26,23 +29,29 @@ export async function launchPhone(chromiumPath) {
 
 /**
  * Counts React commits in `window.__twCommits` by standing in for the developer tools' hook.
- * Installed with addInitScript, so it is in place before React looks for it.
+ * Installed with addInitScript, so it is in place before React looks for it. The bench and the
+ * browser tests both count with this one.
  */
 export function installCommitCounter() {
-  window.__twCommits = 0;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  const w = /** @type {{ __twCommits: number, __REACT_DEVTOOLS_GLOBAL_HOOK__: object }} */ (
+    /** @type {unknown} */ (window)
+  );
+  w.__twCommits = 0;
+  const hook = {
     supportsFiber: true,
     renderers: new Map(),
+    /** @param {unknown} renderer */
     inject(renderer) {
       const id = this.renderers.size + 1;
       this.renderers.set(id, renderer);
       return id;
     },
     onCommitFiberRoot() {
-      window.__twCommits++;
+      w.__twCommits++;
     },
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},
     checkDCE() {},
   };
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = hook;
 }

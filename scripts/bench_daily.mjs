@@ -31,6 +31,11 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { installCommitCounter, launchPhone } from './bench_browser.mjs';
 
+/**
+ * @param {string} baseURL
+ * @param {string | undefined} chromiumPath
+ * @returns {Promise<number>}
+ */
 export async function dailyCommitsPerSecond(baseURL, chromiumPath, ticks = 10) {
   const { browser, context } = await launchPhone(chromiumPath);
   try {
@@ -46,27 +51,30 @@ export async function dailyCommitsPerSecond(baseURL, chromiumPath, ticks = 10) {
 
     const measured = await timer.evaluate(
       (panel, count) =>
-        new Promise((resolve) => {
-          let seen = 0;
-          let start = 0;
-          let commits0 = 0;
-          const observer = new MutationObserver(() => {
-            if (seen === 0) {
-              start = performance.now();
-              commits0 = window.__twCommits;
-            }
-            seen++;
-            if (seen > count) {
-              observer.disconnect();
-              resolve({
-                commits: window.__twCommits - commits0,
-                seconds: (performance.now() - start) / 1000,
-                shown: panel.textContent,
-              });
-            }
-          });
-          observer.observe(panel, { subtree: true, characterData: true, childList: true });
-        }),
+        /** @type {Promise<{ commits: number, seconds: number, shown: string | null }>} */ (
+          new Promise((resolve) => {
+            const w = /** @type {{ __twCommits: number }} */ (/** @type {unknown} */ (window));
+            let seen = 0;
+            let start = 0;
+            let commits0 = 0;
+            const observer = new MutationObserver(() => {
+              if (seen === 0) {
+                start = performance.now();
+                commits0 = w.__twCommits;
+              }
+              seen++;
+              if (seen > count) {
+                observer.disconnect();
+                resolve({
+                  commits: w.__twCommits - commits0,
+                  seconds: (performance.now() - start) / 1000,
+                  shown: panel.textContent,
+                });
+              }
+            });
+            observer.observe(panel, { subtree: true, characterData: true, childList: true });
+          })
+        ),
       ticks,
     );
     if (process.env.BENCH_DAILY_VERBOSE) console.log(measured);
@@ -93,8 +101,13 @@ async function bundleDailyPuzzle() {
   return output[0].code;
 }
 
-/** The dates of `year` as [year, month 0..11, day]. */
+/**
+ * The dates of `year` as [year, month 0..11, day].
+ * @param {number} year
+ * @returns {[number, number, number][]}
+ */
 function datesOf(year) {
+  /** @type {[number, number, number][]} */
   const dates = [];
   for (let day = new Date(year, 0, 1); day.getFullYear() === year; day.setDate(day.getDate() + 1)) {
     dates.push([day.getFullYear(), day.getMonth(), day.getDate()]);
@@ -102,17 +115,28 @@ function datesOf(year) {
   return dates;
 }
 
-/** Runs in the page: the time of `_generateDailyChallenge` for each date, in ms. */
+/**
+ * Runs in the page: the time of `_generateDailyChallenge` for each date, in ms.
+ * @param {[number, number, number][]} dates
+ */
 function timeDates(dates) {
+  /** @type {{ _generateDailyChallenge(date: Date): unknown }} */
+  const daily = Reflect.get(window, '__twDaily');
   return dates.map(([y, m, d]) => {
     const start = performance.now();
-    window.__twDaily._generateDailyChallenge(new Date(y, m, d, 12));
+    daily._generateDailyChallenge(new Date(y, m, d, 12));
     return performance.now() - start;
   });
 }
 
+/** @param {number[]} list */
 const median = (list) => [...list].sort((x, y) => x - y)[list.length >> 1];
 
+/**
+ * @param {string | undefined} chromiumPath
+ * @param {number} [year]
+ * @param {number} [repeats]
+ */
 export async function dailyCheckWorstMs(chromiumPath, year = new Date().getFullYear(), repeats = 3) {
   const code = await bundleDailyPuzzle();
   const dates = datesOf(year);
@@ -125,7 +149,7 @@ export async function dailyCheckWorstMs(chromiumPath, year = new Date().getFullY
     // Each date `repeats` times, each time the first call of a source the page has never seen:
     // V8 compiles it afresh, so the call runs on new code. A date's figure is its median, so one
     // garbage collection that happens to fall in one call does not stand for the date.
-    const first = dates.map(() => []);
+    const first = dates.map(() => /** @type {number[]} */ ([]));
     let copy = 0;
     for (let r = 0; r < repeats; r++) {
       for (const [i, date] of dates.entries()) {
@@ -135,12 +159,13 @@ export async function dailyCheckWorstMs(chromiumPath, year = new Date().getFullY
     }
     // The last copy over the whole year to warm it up, then `repeats` rounds timed.
     await page.evaluate(timeDates, dates);
-    const warm = dates.map(() => []);
+    const warm = dates.map(() => /** @type {number[]} */ ([]));
     for (let r = 0; r < repeats; r++)
       (await page.evaluate(timeDates, dates)).forEach((t, i) => warm[i].push(t));
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const firstMs = first.map(median);
     const warmMs = warm.map(median);
+    /** @param {number[]} list */
     const worstOf = (list) => {
       const at = list.indexOf(Math.max(...list));
       const [y, m, d] = dates[at];

@@ -31,11 +31,19 @@ import { launchPhone } from './bench_browser.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const run = promisify(execFile);
 
+/**
+ * @param {number[]} values
+ * @param {number} p
+ */
 function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/**
+ * @param {string} dir
+ * @param {Record<string, string>} [define]
+ */
 async function bundleCatalogue(dir, define) {
   const { build } = await import('rolldown');
   const file = join(dir, `catalogue_${define ? 'shipped' : 'live'}.mjs`);
@@ -78,6 +86,10 @@ export async function catalogueBuildMs(samples = 9) {
 }
 
 /** 95th percentile, in ms, of drop-to-painted-frame over 50 drops at 4× CPU slowdown. */
+/**
+ * @param {string} baseURL
+ * @param {string | undefined} chromiumPath
+ */
 export async function dropToFrameP95(baseURL, chromiumPath, drops = 50) {
   const { browser, context } = await launchPhone(chromiumPath);
   try {
@@ -91,13 +103,17 @@ export async function dropToFrameP95(baseURL, chromiumPath, drops = 50) {
 
     // A drop (the mouseup the bench arms) records the time to the frame painted after it.
     await page.evaluate(() => {
+      const w = /** @type {{ __dropFrames: number[], __dropArmed: boolean }} */ (
+        /** @type {unknown} */ (window)
+      );
+      /** @type {number[]} */
       const seen = [];
-      window.__dropFrames = seen;
+      w.__dropFrames = seen;
       document.addEventListener(
         'mouseup',
         (event) => {
-          if (!window.__dropArmed) return;
-          window.__dropArmed = false;
+          if (!w.__dropArmed) return;
+          w.__dropArmed = false;
           const start = event.timeStamp;
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
@@ -115,12 +131,13 @@ export async function dropToFrameP95(baseURL, chromiumPath, drops = 50) {
     // Level 1 (target 5): 6 + 6 + 6 never reaches it, so the board stays in play; a reset starts
     // each round again.
     const round = ['6', '+', '6', '+', '6'];
-    const tile = (token) =>
+    const tile = (/** @type {string} */ token) =>
       game
         .locator(`button[data-tile="${token === '+' ? 'operator' : 'number'}"][data-value="${token}"]`)
         .first();
-    const centre = async (locator) => {
+    const centre = async (/** @type {import('@playwright/test').Locator} */ locator) => {
       const box = await locator.boundingBox();
+      if (!box) throw new Error(`${locator} has no box`);
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
     let placed = 0;
@@ -134,18 +151,37 @@ export async function dropToFrameP95(baseURL, chromiumPath, drops = 50) {
         await page.mouse.move(from.x + 8, from.y - 8);
         await page.mouse.move(to.x, to.y, { steps: 6 });
         const count = await game.locator('[data-testid="equation-workspace"] ol > li').count();
-        await page.evaluate(() => (window.__dropArmed = true));
+        await page.evaluate(() => {
+          /** @type {{ __dropArmed: boolean }} */ (/** @type {unknown} */ (window)).__dropArmed = true;
+        });
         await page.mouse.up();
         await game.locator('[data-testid="equation-workspace"] ol > li').nth(count).waitFor();
-        await page.waitForTimeout(150);
         placed++;
+        // The next drop waits for this one's frame to be measured, so no two drops overlap.
+        await page.waitForFunction(
+          (n) =>
+            /** @type {{ __dropFrames: number[] }} */ (/** @type {unknown} */ (window)).__dropFrames
+              .length === n,
+          placed,
+        );
       }
+      // The drag sensor swallows clicks for a moment after a drop: tap Reset once a click gets through.
+      await page.waitForFunction(() => {
+        const probe = document.createElement('i');
+        document.body.append(probe);
+        let reached = false;
+        probe.addEventListener('click', () => (reached = true));
+        probe.dispatchEvent(new MouseEvent('click', { bubbles: false }));
+        probe.remove();
+        return reached;
+      });
       await game.getByRole('button', { name: 'Reset' }).click();
       await game.getByText('Drag numbers and operators here').waitFor();
-      await page.waitForTimeout(150);
     }
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const dropTimes = await page.evaluate(() => window.__dropFrames);
+    const dropTimes = await page.evaluate(
+      () => /** @type {{ __dropFrames: number[] }} */ (/** @type {unknown} */ (window)).__dropFrames,
+    );
     if (dropTimes.length !== drops) throw new Error(`measured ${dropTimes.length} drops of ${drops}`);
     if (process.env.BENCH_ZONE_VERBOSE) console.log(dropTimes.map((t) => t.toFixed(1)).join(' '));
     return percentile(dropTimes, 95);

@@ -3,6 +3,7 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/** @param {string} path */
 function executable(path) {
   try {
     accessSync(path, constants.X_OK);
@@ -12,7 +13,10 @@ function executable(path) {
   }
 }
 
-/** Chromium from CHROME_PATH, or the first one found on PATH; undefined when there is none. */
+/**
+ * Chromium from CHROME_PATH, or the first one found on PATH; undefined when there is none.
+ * @returns {string | undefined}
+ */
 export function findChromium() {
   const fromEnv = process.env.CHROME_PATH;
   if (fromEnv && executable(fromEnv)) return fromEnv;

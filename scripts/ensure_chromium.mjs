@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium_path.mjs';
 
+/** @param {string} command */
 function has(command) {
   return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
 }
@@ -12,7 +13,8 @@ const isRoot = process.getuid?.() === 0;
 if (isRoot && has('apt-get')) {
   console.log('Chromium is missing: installing Debian\'s "chromium" package with apt-get ...');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const run = (args) => spawnSync('apt-get', args, { stdio: 'inherit', env }).status === 0;
+  const run = (/** @type {string[]} */ args) =>
+    spawnSync('apt-get', args, { stdio: 'inherit', env }).status === 0;
   if (!run(['install', '-y', '--no-install-recommends', 'chromium'])) {
     if (!run(['update']) || !run(['install', '-y', '--no-install-recommends', 'chromium'])) {
       console.error('apt-get could not install chromium.');

@@ -2,7 +2,7 @@
 // project itself and can be regenerated after the SVG changes: `node scripts/make_icons.mjs`.
 import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { findChromium } from './chromium_path.mjs';
 
 const dir = fileURLToPath(new URL('../public/icons/', import.meta.url));
@@ -12,6 +12,7 @@ const svg = await readFile(`${dir}icon.svg`, 'utf8');
  * The maskable variant fills the whole square (the platform cuts its own shape) and keeps the
  * drawing inside the central safe circle, 80 % of the width across.
  */
+/** @param {string} source */
 function maskable(source) {
   const open = source.indexOf('<rect width="512" height="512" rx="112"');
   const close = source.lastIndexOf('</svg>');

@@ -8,6 +8,7 @@ const root = resolve(process.env.TW_OUT ?? 'dist');
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 4173);
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -31,7 +32,13 @@ export const CSP =
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 const compressed = new Map();
 
-/** Text is sent compressed, as any decent static host does; each file is compressed once. */
+/**
+ * Text is sent compressed, as any decent static host does; each file is compressed once.
+ * @param {string} file
+ * @param {string} type
+ * @param {string} accept
+ * @returns {Promise<{ body: Buffer, encoding?: string }>}
+ */
 async function encoded(file, type, accept) {
   const raw = await readFile(file);
   if (!COMPRESSIBLE.test(type) || raw.length < 1024) return { body: raw };
@@ -51,6 +58,10 @@ async function encoded(file, type, accept) {
   return { body: compressed.get(key), encoding };
 }
 
+/**
+ * @param {string} urlPath
+ * @returns {string | undefined}
+ */
 function decodedPath(urlPath) {
   try {
     return decodeURIComponent(urlPath.split(/[?#]/)[0]);
@@ -59,6 +70,10 @@ function decodedPath(urlPath) {
   }
 }
 
+/**
+ * @param {string} decoded
+ * @returns {Promise<string | undefined>}
+ */
 async function resolveFile(decoded) {
   // Never let a request path climb out of the build folder.
   const full = normalize(join(root, decoded));
@@ -76,6 +91,10 @@ async function resolveFile(decoded) {
  * The start of the game under whose folder `decoded` lies: the nearest folder above it that holds
  * an index.html. The game's page works only there, since it finds its files by relative paths.
  */
+/**
+ * @param {string} decoded
+ * @returns {Promise<string | undefined>}
+ */
 async function startAbove(decoded) {
   const parts = decoded.split('/').filter(Boolean);
   for (let n = parts.length - 1; n >= 0; n--) {
@@ -91,12 +110,16 @@ async function startAbove(decoded) {
   return undefined;
 }
 
-/** A browser opening a page, as opposed to a page fetching one of its files. */
+/**
+ * A browser opening a page, as opposed to a page fetching one of its files.
+ * @param {import('node:http').IncomingMessage} req
+ */
 const isNavigation = (req) =>
   req.headers['sec-fetch-mode'] === 'navigate' ||
   (req.headers['sec-fetch-mode'] === undefined && /\btext\/html\b/.test(String(req.headers.accept ?? '')));
 
 const server = createServer(async (req, res) => {
+  /** @type {Record<string, string>} */
   const headers = {
     'Content-Security-Policy': CSP,
     'X-Content-Type-Options': 'nosniff',

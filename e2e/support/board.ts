@@ -1,13 +1,109 @@
-/** Locators and moves on the puzzle board shared by both puzzle screens. */
+/**
+ * The screens of the game as browser tests find them, and the puzzle board shared by both puzzle
+ * screens: the one board reader, and moves that play it by real drags.
+ */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { keyboardDrag, mouseDrag, touchDrag } from './drag';
+import { keyboardDrag, mouseDrag, touchDrag, untilNewGesture } from './drag';
 import { findSolution } from './solver';
 
-/** The screen shown for a route (screens lower on the stack are hidden). */
+/** A day whose daily puzzle can be solved. */
+export const SOLVABLE_DAY = new Date('2026-03-14T10:00:00');
+
+// ----- screens ----------------------------------------------------------------------------------
+
+/** The screen shown for a route (screens lower on the stack are inert and hidden; an open dialog
+ *  leaves the screen below it shown). */
 export const shownRoute = (page: Page, name: string): Locator =>
   page.locator(`section.tw-route[data-route="${name}"]:not([inert])`);
+export { shownRoute as route };
+
+/** The screen now shown, whatever its route. */
+export const shownScreen = (page: Page): Locator => page.locator('section.tw-route:not([inert])');
+
+/** The route of the screen now shown, read at once (null while none is). */
+export async function visibleRoute(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.querySelector<HTMLElement>('section.tw-route:not([inert])')?.dataset.route ?? null,
+  );
+}
+
+export async function expectRoute(page: Page, name: string) {
+  await expect.poll(() => visibleRoute(page)).toBe(name);
+}
+
+export async function openHome(page: Page) {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+}
+
+export function backButton(page: Page, routeName: string) {
+  return shownRoute(page, routeName).getByRole('button', { name: 'Back', exact: true });
+}
+
+/**
+ * The title bar's back control, tapped as a new gesture: every screen's back control sits at the
+ * same spot, and a second tap there straight after one that changed screens is swallowed.
+ */
+export async function leave(page: Page, routeName: string) {
+  const back = backButton(page, routeName);
+  await untilNewGesture(page, back);
+  await back.click();
+}
+
+/** From the home screen to the first level of "Addition Forest". */
+export async function openFirstLevel(page: Page) {
+  await page.getByRole('button', { name: 'PLAY' }).click();
+  await expectRoute(page, '/level_selection');
+  await shownRoute(page, '/level_selection')
+    .getByRole('button', { name: /Addition Forest/ })
+    .click();
+  await expectRoute(page, '/game');
+  await expect(
+    shownRoute(page, '/game').getByRole('heading', { name: 'Level 1 - Addition Forest' }),
+  ).toBeVisible();
+}
+
+export const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
+
+/** A count of the level complete dialog ("Moves", "Hints Used"). */
+export async function dialogStat(completeDialog: Locator, label: string): Promise<number> {
+  return Number(await completeDialog.locator(`dt:text-is("${label}") + dd`).textContent());
+}
+
+/**
+ * Waits until nothing on the page is animating (cross-fades, a dialog's entrance), so that what is
+ * measured or photographed is the page at rest. Endless animations do not count.
+ */
+export async function untilStill(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter(
+                (a) =>
+                  a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+              ).length,
+        ),
+      { message: 'the page is still animating', intervals: [0, 20, 50, 100] },
+    )
+    .toBe(0);
+}
+
+// ----- the puzzle board -------------------------------------------------------------------------
 
 export type DragWay = 'touch' | 'mouse' | 'keyboard';
+
+/** What a board shows, read in one look. */
+export interface BoardView {
+  target: number;
+  tray: number[];
+  operators: string[];
+  /** The equation's items as shown, numbers and symbols as text. */
+  equation: string[];
+}
 
 export class Board {
   constructor(
@@ -42,13 +138,26 @@ export class Board {
     return /^-?\d+$/.test(token) ? this.numberTile(token) : this.operatorTile(token);
   }
 
+  /** Target, tray, operators and equation, read at once from what the board shows. */
+  async read(): Promise<BoardView> {
+    return this.root.evaluate((section) => {
+      const texts = (selector: string) =>
+        [...section.querySelectorAll<HTMLElement>(selector)].map((el) => (el.textContent ?? '').trim());
+      return {
+        target: Number(section.querySelector('[data-testid="target-value"]')?.textContent),
+        tray: texts('[data-testid="number-tray"] button').map(Number),
+        operators: texts('[data-testid="operator-tray"] button'),
+        equation: texts('[data-testid="equation-workspace"] ol > li'),
+      };
+    });
+  }
+
   async target(): Promise<number> {
     return Number(await this.root.getByTestId('target-value').textContent());
   }
   async tray(): Promise<{ numbers: number[]; operators: string[] }> {
-    const numbers = (await this.numberTiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.value!))).map(Number);
-    const operators = await this.operatorTiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.value!));
-    return { numbers, operators };
+    const { tray, operators } = await this.read();
+    return { numbers: tray, operators };
   }
   async equation(): Promise<string[]> {
     return this.equationItems.allTextContents();
@@ -56,9 +165,9 @@ export class Board {
 
   /** A solution computed from the tiles shown now. */
   async solution(minNumbers = 1): Promise<string[]> {
-    const { numbers, operators } = await this.tray();
-    const found = findSolution(await this.target(), numbers, operators, minNumbers);
-    if (!found) throw new Error(`no solution for target ${await this.target()} from ${numbers.join(', ')}`);
+    const { target, tray, operators } = await this.read();
+    const found = findSolution(target, tray, operators, minNumbers);
+    if (!found) throw new Error(`no solution for target ${target} from ${tray.join(', ')}`);
     return found;
   }
 
@@ -78,4 +187,33 @@ export class Board {
       await expect(this.equationItems).toHaveCount(start + i + 1);
     }
   }
+}
+
+/** The board of the puzzle screen `routeName`, once it is there (screens load lazily). */
+export async function readBoard(page: Page, routeName: string): Promise<BoardView> {
+  const board = new Board(page, shownRoute(page, routeName));
+  await expect(board.root.getByTestId('target-value')).toBeVisible();
+  return board.read();
+}
+
+export const numberTile = (page: Page, routeName: string, value: number | string) =>
+  new Board(page, shownRoute(page, routeName)).numberTile(String(value));
+export const operatorTile = (page: Page, routeName: string, symbol: string) =>
+  new Board(page, shownRoute(page, routeName)).operatorTile(symbol);
+export const workspace = (page: Page, routeName: string) =>
+  new Board(page, shownRoute(page, routeName)).workspace;
+
+/** Drags one tile onto the workspace with the mouse and checks that the equation shows it. */
+export async function place(page: Page, routeName: string, token: number | string) {
+  await new Board(page, shownRoute(page, routeName)).play([String(token)], ['mouse']);
+}
+
+/** Solves the puzzle shown on `routeName` by real drags; returns the tokens placed. */
+export async function playToSolution(page: Page, routeName: string): Promise<string[]> {
+  const board = await readBoard(page, routeName);
+  expect(board.equation, 'the puzzle starts from an empty equation').toEqual([]);
+  const tokens = findSolution(board.target, board.tray, board.operators);
+  if (!tokens) throw new Error(`no solution for target ${board.target} from ${board.tray.join(' ')}`);
+  for (const token of tokens) await place(page, routeName, token);
+  return tokens;
 }

@@ -1,6 +1,12 @@
 /**
- * Real drags for browser tests: a finger through the DevTools protocol, the mouse in steps, and the
- * keyboard (space, arrow, space) as a screen-reader user would drag.
+ * Real input for browser tests: a finger through the DevTools protocol, the mouse, and the keyboard
+ * (space, arrow, space) as a screen-reader user would drag. Nothing here waits for a length of time:
+ * each move waits for what the page says back.
+ *
+ * A drag waits for the board's own announcements (the live region a screen reader hears): the
+ * pick-up, the tile being over the workspace or not where it is let go, and the end of the drag.
+ * So a drop is never let go before the board knows where it is, and once a drag helper returns
+ * the equation already shows what the drop did.
  */
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
@@ -31,104 +37,256 @@ export async function centerOf(target: Locator | Point): Promise<Point> {
 
 type TouchPoint = Point & { id: number };
 
+/**
+ * The time stamps the fingers' events carry, per page, in seconds. The browser reads a finger's
+ * speed from them: moves are stamped a frame apart, and a finger lifts a good while after its last
+ * move, as a hand that has come to rest does. A finger that lifted while still moving would set
+ * off a fling, and the next tap, which stops the fling, would make no click. The stamps run ahead
+ * of the clock when events come faster than that, and never go back.
+ */
+const fingerTimes = new WeakMap<Page, { at: number; moved: boolean }>();
+const FRAME_S = 0.016;
+const REST_S = 0.1;
+
+function stamp(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd'): number {
+  const last = fingerTimes.get(page) ?? { at: 0, moved: false };
+  const gap = type === 'touchMove' ? FRAME_S : type === 'touchEnd' && last.moved ? REST_S : 0.001;
+  const at = Math.max(Date.now() / 1000, last.at + gap);
+  fingerTimes.set(page, { at, moved: type === 'touchMove' });
+  return at;
+}
+
+/** `touchPoints` are the fingers on the glass after the event: a finger left out of a touchEnd lifts. */
 async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: TouchPoint[]) {
   const session = await cdp(page);
   await session.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: touchPoints.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y), id: p.id })),
+    timestamp: stamp(page, type),
   });
 }
 
-const between = (a: Point, b: Point, t: number): Point => ({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
+/**
+ * Moves the fingers and waits until the page has had the move. Moves sent faster than the page
+ * takes them are merged on the way, and the browser then loses track of the gesture: the next tap
+ * makes no click.
+ */
+async function moveFingers(page: Page, touchPoints: TouchPoint[]) {
+  await touch(page, 'touchMove', touchPoints);
+  const goals = touchPoints.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) }));
+  await withinTime(
+    page.evaluate(
+      (wanted) =>
+        new Promise<void>((done) => {
+          const check = () => {
+            const seen = (window as unknown as { __twTouches?: Point[] }).__twTouches ?? [];
+            const all = wanted.every((w) =>
+              seen.some((t) => Math.abs(t.x - w.x) <= 1 && Math.abs(t.y - w.y) <= 1),
+            );
+            if (all) {
+              window.removeEventListener('touchmove', check, true);
+              done();
+            }
+            return all;
+          };
+          if (!check()) window.addEventListener('touchmove', check, true);
+        }),
+      goals,
+    ),
+    'the page did not take the move',
+  );
+}
+
+/** `promise`, or a failure saying `message` if it takes longer than an expectation may. */
+async function withinTime<T>(promise: Promise<T>, message: string, ms = 5000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(message)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const between = (a: Point, b: Point, t: number): Point => ({
+  x: a.x + (b.x - a.x) * t,
+  y: a.y + (b.y - a.y) * t,
+});
+
+// ----- what the page says about a drag ----------------------------------------------------------
+
+/** The live region each board speaks its drags in (one per board; hidden screens keep theirs). */
+const DRAG_NEWS = '[role="status"][aria-live="assertive"]';
+const DURING = /^Picked up |is (no longer )?over the /;
+const ENDED = /was dropped on the |was returned to its tray\.$/;
+
+/**
+ * Waits until a live region's text matches `pattern` (or, with `matches` false, does not): the
+ * region `id`, or any drag region when `id` is empty. Returns the region's id. The page checks at
+ * once and again at every change of its document, so no time passes waiting for a poll.
+ */
+function untilRegion(
+  page: Page,
+  id: string,
+  pattern: RegExp,
+  matches: boolean,
+  message: string,
+): Promise<string> {
+  return withinTime(
+    page.evaluate(
+      ([regionId, selector, source, wanted]) =>
+        new Promise<string>((done) => {
+          const test = new RegExp(source);
+          const check = () => {
+            const regions = regionId
+              ? [document.getElementById(regionId)]
+              : [...document.querySelectorAll<HTMLElement>(selector)];
+            const hit = regions.find((r) => r && test.test(r.textContent ?? '') === wanted);
+            if (!hit) return false;
+            observer.disconnect();
+            done(hit.id);
+            return true;
+          };
+          const observer = new MutationObserver(check);
+          if (!check())
+            observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        }),
+      [id, DRAG_NEWS, pattern.source, matches] as const,
+    ),
+    message,
+  );
+}
+
+/** Waits until a drag has started; returns the id of the live region that speaks for it. */
+const dragStarted = (page: Page) => untilRegion(page, '', DURING, true, 'the drag did not start');
+
+/**
+ * Waits until the board knows whether the tile is over its workspace where the pointer is now
+ * (`at`), or, from the keyboard, over it at all (`onto`).
+ */
+async function dragSettled(page: Page, region: string, where: { at: Point } | { onto: boolean }) {
+  const onto =
+    'onto' in where
+      ? where.onto
+      : await page.evaluate(({ x, y }) => {
+          const workspace = document.querySelector(
+            'section.tw-route:not([inert]) [data-testid="equation-workspace"]',
+          );
+          const r = workspace?.getBoundingClientRect();
+          return !!r && x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+        }, where.at);
+  await untilRegion(
+    page,
+    region,
+    / is over the /,
+    onto,
+    onto ? 'the tile never came over the workspace' : 'the tile stayed over the workspace',
+  );
+}
+
+/** Waits until the drag spoken for in `region` has ended, and so the drop has been dealt with. */
+const dragEnded = (page: Page, region: string) =>
+  untilRegion(page, region, ENDED, true, 'the drag did not end');
+
+// ----- finger -----------------------------------------------------------------------------------
 
 export interface TouchDragOptions {
-  /** Time the finger rests before it moves, in ms; a finger moves at once by default. */
+  /**
+   * How long the finger rests on the source before it moves, in ms. None by default: a finger
+   * drags at once. A rest is asked for only by a test whose case it is.
+   */
   holdMs?: number;
   steps?: number;
   /** Where on the source the finger lands, relative to its centre. */
   grabOffset?: Point;
 }
 
-/** Presses a finger on `from`, slides it to `to` in steps and lifts it there. */
-export async function touchDrag(page: Page, from: Locator | Point, to: Locator | Point, options: TouchDragOptions = {}) {
+/** Presses a finger on `from`, slides it at once to `to` in steps and lifts it there. */
+export async function touchDrag(
+  page: Page,
+  from: Locator | Point,
+  to: Locator | Point,
+  options: TouchDragOptions = {},
+) {
   const { holdMs = 0, steps = 8, grabOffset = { x: 0, y: 0 } } = options;
   const centre = await centerOf(from);
   const start = { x: centre.x + grabOffset.x, y: centre.y + grabOffset.y };
   const end = await centerOf(to);
   await touch(page, 'touchStart', [{ ...start, id: 1 }]);
+  // The rest, when a test asks for one, is its case: it takes the time it says.
   if (holdMs > 0) await page.waitForTimeout(holdMs);
-  for (let i = 1; i <= steps; i++) {
-    await touch(page, 'touchMove', [{ ...between(start, end, i / steps), id: 1 }]);
-    await page.waitForTimeout(16);
-  }
+  await moveFingers(page, [{ ...between(start, end, 1 / steps), id: 1 }]);
+  const region = await dragStarted(page);
+  for (let i = 2; i <= steps; i++) await moveFingers(page, [{ ...between(start, end, i / steps), id: 1 }]);
+  await dragSettled(page, region, { at: end });
   await touch(page, 'touchEnd', []);
+  await dragEnded(page, region);
 }
 
 /**
- * Drives two fingers at once: each starts on its own source, they slide together and lift
- * together. What the page does with the second finger is the point of the test.
+ * Drives two fingers at once: each lands on its own source, they slide together, the second lifts
+ * and then the first. What the page does with the second finger is the point of the test.
  */
 export async function twoFingerDrag(
   page: Page,
   pairs: [{ from: Locator; to: Locator | Point }, { from: Locator; to: Locator | Point }],
-  options: { holdMs?: number; steps?: number; secondFingerDelayMs?: number } = {},
+  options: { steps?: number } = {},
 ) {
-  const { holdMs = 0, steps = 8, secondFingerDelayMs = 40 } = options;
+  const { steps = 8 } = options;
   const starts = await Promise.all(pairs.map((p) => centerOf(p.from)));
   const ends = await Promise.all(pairs.map((p) => centerOf(p.to)));
+  const fingers = (t: number): TouchPoint[] => [
+    { ...between(starts[0], ends[0], t), id: 1 },
+    { ...between(starts[1], ends[1], t), id: 2 },
+  ];
   await touch(page, 'touchStart', [{ ...starts[0], id: 1 }]);
-  await page.waitForTimeout(secondFingerDelayMs);
-  await touch(page, 'touchStart', [
-    { ...starts[0], id: 1 },
-    { ...starts[1], id: 2 },
-  ]);
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
-  for (let i = 1; i <= steps; i++) {
-    await touch(page, 'touchMove', [
-      { ...between(starts[0], ends[0], i / steps), id: 1 },
-      { ...between(starts[1], ends[1], i / steps), id: 2 },
-    ]);
-    await page.waitForTimeout(16);
-  }
+  await touch(page, 'touchStart', fingers(0));
+  await moveFingers(page, fingers(1 / steps));
+  const region = await dragStarted(page);
+  for (let i = 2; i <= steps; i++) await moveFingers(page, fingers(i / steps));
+  await dragSettled(page, region, { at: ends[0] });
   await touch(page, 'touchEnd', [{ ...ends[0], id: 1 }]);
   await touch(page, 'touchEnd', []);
-}
-
-/** A quick tap of a finger (no hold, no movement). */
-export async function touchTap(page: Page, target: Locator | Point) {
-  const at = await centerOf(target);
-  await touch(page, 'touchStart', [{ ...at, id: 1 }]);
-  await page.waitForTimeout(30);
-  await touch(page, 'touchEnd', []);
-}
-
-/** A mouse drag: press, a first move past the 5 px threshold, then steps to the target. */
-export async function mouseDrag(page: Page, from: Locator | Point, to: Locator | Point, steps = 10) {
-  const start = await centerOf(from);
-  const end = await centerOf(to);
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  await page.mouse.move(start.x + 8, start.y - 8);
-  await page.mouse.move(end.x, end.y, { steps });
-  await page.mouse.up();
+  await dragEnded(page, region);
 }
 
 /**
- * A keyboard drag: focus the tile, pick it up with space, wait until it reports being pressed,
- * press the given keys (ArrowUp moves a tile onto the game's workspace) and drop with space.
+ * A quick tap of a finger (no movement). It returns once the page has had the click the tap makes,
+ * or once the page turned the touch down (a swallowed second tap makes no click).
  */
-export async function keyboardDrag(page: Page, tile: Locator, keys: string[] = ['ArrowUp']) {
-  await tile.focus();
-  await page.keyboard.press('Space');
-  await expect(tile).toHaveAttribute('aria-pressed', 'true');
-  // The sensor starts listening for keys in a task after the pick-up, and the browser may run
-  // input first: leave it a moment, as any hand would.
-  await page.waitForTimeout(50);
-  for (const key of keys) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(50);
-  }
-  await page.keyboard.press('Space');
+export async function touchTap(page: Page, target: Locator | Point) {
+  const at = await centerOf(target);
+  const since = await pageNow(page);
+  await touch(page, 'touchStart', [{ ...at, id: 1 }]);
+  await touch(page, 'touchEnd', []);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (t0) =>
+            ((window as unknown as { __twInputs?: LoggedInput[] }).__twInputs ?? []).some(
+              (e) =>
+                e.at >= t0 &&
+                (e.type === 'click' || (e.type.startsWith('touch') && e.event.defaultPrevented)),
+            ),
+          since,
+        ),
+      { message: 'the tap came to nothing', intervals: [10] },
+    )
+    .toBe(true);
+}
+
+/**
+ * A finger swiped across the page from `from` to `to`, for what scrolls under it. Once the page
+ * scrolls, the browser keeps the moves to itself, so there is no move for the page to take.
+ */
+export async function touchSwipe(page: Page, from: Point, to: Point, steps = 10) {
+  await touch(page, 'touchStart', [{ ...from, id: 1 }]);
+  for (let i = 1; i <= steps; i++)
+    await touch(page, 'touchMove', [{ ...between(from, to, i / steps), id: 1 }]);
+  await touch(page, 'touchEnd', []);
 }
 
 /** A finger held down, for tests that look at the page in the middle of a drag. */
@@ -137,12 +295,141 @@ export async function fingerDown(page: Page, at: Point) {
 }
 
 export async function fingerMove(page: Page, from: Point, to: Point, steps = 8) {
-  for (let i = 1; i <= steps; i++) {
-    await touch(page, 'touchMove', [{ ...between(from, to, i / steps), id: 1 }]);
-    await page.waitForTimeout(16);
-  }
+  for (let i = 1; i <= steps; i++) await moveFingers(page, [{ ...between(from, to, i / steps), id: 1 }]);
 }
 
 export async function fingerUp(page: Page) {
   await touch(page, 'touchEnd', []);
+}
+
+// ----- mouse and keyboard -----------------------------------------------------------------------
+
+/** A mouse drag: press, a first move past the 5 px threshold, then steps to the target. */
+export async function mouseDrag(page: Page, from: Locator | Point, to: Locator | Point, steps = 10) {
+  const start = await centerOf(from);
+  const end = await centerOf(to);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x + 8, start.y - 8);
+  const region = await dragStarted(page);
+  await page.mouse.move(end.x, end.y, { steps });
+  await dragSettled(page, region, { at: end });
+  await page.mouse.up();
+  await dragEnded(page, region);
+}
+
+/**
+ * A keyboard drag: focus the tile, pick it up with space, press the given keys (ArrowUp moves a
+ * tile onto the game's workspace) and drop with space.
+ */
+export async function keyboardDrag(page: Page, tile: Locator, keys: string[] = ['ArrowUp']) {
+  await tile.focus();
+  await page.keyboard.press('Space');
+  await expect(tile).toHaveAttribute('aria-pressed', 'true');
+  const region = await dragStarted(page);
+  // The sensor starts listening for keys from a zero-delay timer set at the pick-up: one of ours,
+  // set after it, runs after it.
+  await page.evaluate(() => new Promise((done) => setTimeout(done)));
+  for (const key of keys) await page.keyboard.press(key);
+  await dragSettled(page, region, { onto: keys.at(-1) === 'ArrowUp' });
+  await page.keyboard.press('Space');
+  await dragEnded(page, region);
+}
+
+// ----- when the next tap counts ---------------------------------------------------------------
+
+interface LoggedInput {
+  type: string;
+  x: number;
+  y: number;
+  /** The event's own time stamp, on the clock the page's input handling reads. */
+  at: number;
+  event: Event;
+}
+
+/**
+ * Runs in the page before the game (the page watcher installs it): keeps the last of the input
+ * events a person made, ahead of every handler of the game, swallowed ones included.
+ */
+export function recordInputs() {
+  const log: LoggedInput[] = [];
+  (window as unknown as { __twInputs: LoggedInput[] }).__twInputs = log;
+  for (const type of [
+    'pointerdown',
+    'pointerup',
+    'mousedown',
+    'mouseup',
+    'touchstart',
+    'touchend',
+    'click',
+  ]) {
+    window.addEventListener(
+      type,
+      (event) => {
+        if (!event.isTrusted) return;
+        const point =
+          'changedTouches' in event ? (event as TouchEvent).changedTouches[0] : (event as MouseEvent);
+        log.push({ type, x: point?.clientX ?? NaN, y: point?.clientY ?? NaN, at: event.timeStamp, event });
+        if (log.length > 64) log.shift();
+      },
+      { capture: true },
+    );
+  }
+  // Where the fingers are, as the page last heard.
+  window.addEventListener(
+    'touchmove',
+    (event) => {
+      if (!event.isTrusted) return;
+      (window as unknown as { __twTouches: Point[] }).__twTouches = [...event.touches].map((t) => ({
+        x: t.clientX,
+        y: t.clientY,
+      }));
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/** Now, on the clock of input events' time stamps (which no faked page clock touches). */
+const pageNow = (page: Page) => page.evaluate(() => new Event('probe').timeStamp);
+
+/**
+ * The game swallows a tap within 32 px of one that changed the screens for 400 ms after it (the
+ * second tap of a double tap). Waits until a tap at `target` would be a new gesture, measured on
+ * the page's own input clock.
+ */
+export async function untilNewGesture(page: Page, target: Locator | Point) {
+  const at = await centerOf(target);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(({ x, y }) => {
+          const now = new Event('probe').timeStamp;
+          const log = (window as unknown as { __twInputs?: LoggedInput[] }).__twInputs ?? [];
+          return !log.some((e) => now - e.at <= 400 && Math.hypot(e.x - x, e.y - y) <= 32);
+        }, at),
+      { message: 'a tap there would still be the second of a double tap', intervals: [10] },
+    )
+    .toBe(true);
+}
+
+/**
+ * A drag keeps swallowing clicks for a moment after it ends. Waits until a click reaches the page
+ * again: a click of our own, on an element outside the game that does not bubble, shows it.
+ */
+export async function untilClicksArrive(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const probe = document.createElement('i');
+          document.body.append(probe);
+          let reached = false;
+          probe.addEventListener('click', () => (reached = true));
+          probe.dispatchEvent(new MouseEvent('click', { bubbles: false }));
+          probe.remove();
+          return reached;
+        }),
+      { message: 'clicks are still swallowed after a drag', intervals: [10] },
+    )
+    .toBe(true);
 }

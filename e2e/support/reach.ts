@@ -5,7 +5,8 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 import { fingerDown, fingerMove, fingerUp, type Point } from './drag';
-import { SOLVABLE_DAY, dialog, readBoard, route, solve } from './release_support';
+import { SOLVABLE_DAY, dialog, readBoard, route } from './board';
+import { findSolution } from './solver';
 
 export interface Box {
   x: number;
@@ -178,7 +179,7 @@ export async function placeInSight(page: Page, routeName: string, token: number 
 /** Solves the puzzle shown on `routeName` by finger drags of tiles scrolled into sight. */
 export async function solveInSight(page: Page, routeName: string) {
   const board = await readBoard(page, routeName);
-  const tokens = solve(board.tray, board.operators, board.target);
+  const tokens = findSolution(board.target, board.tray, board.operators);
   if (!tokens) throw new Error(`no solution for target ${board.target}`);
   for (const token of tokens) await placeInSight(page, routeName, token);
 }
