@@ -61,7 +61,7 @@ test.describe('a finger on a tile', () => {
     await fingerUp(page);
 
     await fingerDown(page, at);
-    await fingerMove(page, at, { x: at.x + 2, y: at.y - 2 }, 2);
+    await fingerMove(page, at, { x: at.x + 2, y: at.y - 2 }, 2, { tremble: true });
     await fingerUp(page);
 
     await expect(page.locator('.tw-tile--lifted')).toHaveCount(0);

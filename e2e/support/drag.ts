@@ -294,8 +294,16 @@ export async function fingerDown(page: Page, at: Point) {
   await touch(page, 'touchStart', [{ ...at, id: 1 }]);
 }
 
-export async function fingerMove(page: Page, from: Point, to: Point, steps = 8) {
-  for (let i = 1; i <= steps; i++) await moveFingers(page, [{ ...between(from, to, i / steps), id: 1 }]);
+/**
+ * Slides the held finger. A move of a few pixels stays inside the browser's touch slop and never
+ * reaches the page, so a tremble (`tremble: true`) is sent without waiting for the page to take it.
+ */
+export async function fingerMove(page: Page, from: Point, to: Point, steps = 8, { tremble = false } = {}) {
+  for (let i = 1; i <= steps; i++) {
+    const point = { ...between(from, to, i / steps), id: 1 };
+    if (tremble) await touch(page, 'touchMove', [point]);
+    else await moveFingers(page, [point]);
+  }
 }
 
 export async function fingerUp(page: Page) {
