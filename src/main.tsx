@@ -1,5 +1,5 @@
 import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { hydrateRoot } from 'react-dom/client';
 import '@fontsource/quicksand/latin-400.css';
 import '@fontsource/quicksand/latin-700.css';
 import './app.css';
@@ -25,10 +25,11 @@ function main(): void {
   lockPortrait();
   // Opened now so the stored settings are ready before any screen first reads them.
   openPreferences();
-  const root = createRoot(document.getElementById('root')!);
-  // A transition lets React yield while it builds the first screen, so no long task blocks input.
+  // The build wrote the home screen into the page; React takes over that markup without painting
+  // it again. A transition lets React yield while it hydrates, so no long task blocks input.
   startTransition(() => {
-    root.render(
+    hydrateRoot(
+      document.getElementById('root')!,
       <StrictMode>
         <themePlacement.Provider>
           <settingsPlacement.Provider>
