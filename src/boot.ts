@@ -4,9 +4,11 @@ import '@fontsource/quicksand/latin-400.css';
 import '@fontsource/quicksand/latin-700.css';
 import './app.css';
 import './screens/home_screen.css';
+import { whenFirstScreenLive } from './platform/first_screen';
 
-// A tap on the drawn page before the game's code has taken it over is held, and replayed once it
-// has; unheld, it would do nothing (or flip the switch without the game knowing).
+// A tap on the drawn page before the game has taken it over is held, and replayed once it has;
+// unheld, it would do nothing, or flip the switch without the game knowing (also while React is
+// still taking the markup over).
 const held: HTMLElement[] = [];
 function hold(event: Event): void {
   const control = event.target instanceof Element ? event.target.closest<HTMLElement>('button, input, a') : null;
@@ -22,8 +24,7 @@ window.addEventListener('click', hold, true);
  * page's styles and font for the network before then, nor holds up that paint when it runs.
  */
 function start(): void {
-  void import('./main').then(() => {
-    // The root is hydrating now; React itself takes care of taps from here on.
+  void import('./main').then(whenFirstScreenLive).then(() => {
     window.removeEventListener('click', hold, true);
     for (const control of held.splice(0)) if (control.isConnected) control.click();
   });

@@ -1,8 +1,10 @@
 import './home_screen.css';
+import { useEffect } from 'react';
 import { AnimatedBackground } from '../widgets/animated_background';
 import { PlainIcon, type ICON_PATHS } from '../widgets/plain_icon';
 import { useNavigator, type RouteName } from '../platform/navigator';
 import { themePlacement, type ThemeProvider } from '../utils/theme_provider';
+import { firstScreenIsLive } from '../platform/first_screen';
 
 const AMBER = '#FFC107';
 const INDIGO = '#3F51B5';
@@ -79,6 +81,8 @@ function _buildThemeToggle(themeProvider: ThemeProvider) {
  */
 export function HomeScreen() {
   const themeProvider = themePlacement.useListen();
+  // The page drew this screen before the game's code arrived; from here on its controls answer.
+  useEffect(firstScreenIsLive, []);
   return (
     <div className="home">
       <AnimatedBackground />
