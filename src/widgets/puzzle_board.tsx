@@ -1,4 +1,4 @@
-import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import {
   DndContext,
   DragOverlay,
@@ -78,6 +78,48 @@ const keyboardCoordinates: KeyboardCoordinateGetter = (event, args) => {
   return defaultKeyboardCoordinateGetter(event, args);
 };
 
+/** The number tray: drawn again only when its numbers change, never for a drop of an operator. */
+const NumberRow = memo(function NumberRow({
+  values,
+  onDrop,
+  ref,
+}: {
+  values: readonly bigint[];
+  onDrop: (value: bigint) => void;
+  ref: Ref<HTMLUListElement>;
+}) {
+  return (
+    <ul className="tw-tray" data-testid="number-tray" ref={ref}>
+      {values.map((value, i) => (
+        <li key={i}>
+          <NumberTile id={`number-${i}`} value={value} onDrop={onDrop} />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+/** The operator tray: drawn again only when its operators change. */
+const OperatorRow = memo(function OperatorRow({
+  symbols,
+  onDrop,
+  ref,
+}: {
+  symbols: readonly string[];
+  onDrop: (symbol: string) => void;
+  ref: Ref<HTMLUListElement>;
+}) {
+  return (
+    <ul className="tw-tray" data-testid="operator-tray" ref={ref}>
+      {symbols.map((symbol, i) => (
+        <li key={i}>
+          <OperatorTile id={`operator-${i}`} symbol={symbol} onDrop={onDrop} />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
 /**
  * The play area of both puzzle screens: target panel, workspace, and the two trays, inside one
  * drag context. Only one tile is ever dragged at a time: a second touch is refused while one is
@@ -145,25 +187,6 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
 
   const onDragCancel = useCallback(() => setLifted(null), []);
 
-  const numberTiles = useMemo(
-    () =>
-      state.availableNumbers.map((value, i) => (
-        <li key={i}>
-          <NumberTile id={`number-${i}`} value={value} onDropped={() => dropNumber(value)} />
-        </li>
-      )),
-    [state.availableNumbers, dropNumber],
-  );
-  const operatorTiles = useMemo(
-    () =>
-      state.availableOperators.map((symbol, i) => (
-        <li key={i}>
-          <OperatorTile id={`operator-${i}`} symbol={symbol} onDropped={() => dropOperator(symbol)} />
-        </li>
-      )),
-    [state.availableOperators, dropOperator],
-  );
-
   const theme = useTheme();
   const colours = useMemo(() => {
     const { scheme } = theme.palette;
@@ -216,18 +239,14 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
         <hr className="tw-divider" />
         <section aria-labelledby={`${headingId}-numbers`}>
           {numbersHeading}
-          <ul className="tw-tray" data-testid="number-tray" ref={numberTray}>
-            {numberTiles}
-          </ul>
+          <NumberRow values={state.availableNumbers} onDrop={dropNumber} ref={numberTray} />
         </section>
         <section aria-labelledby={`${headingId}-operators`}>
           {operatorsHeading}
-          <ul className="tw-tray" data-testid="operator-tray" ref={operatorTray}>
-            {operatorTiles}
-          </ul>
+          <OperatorRow symbols={state.availableOperators} onDrop={dropOperator} ref={operatorTray} />
         </section>
       </div>
-      <DragOverlay dropAnimation={null} zIndex={1300}>
+      <DragOverlay dropAnimation={null} zIndex={1300} className="tw-overlay">
         {lifted ? <LiftedTile data={lifted} /> : null}
       </DragOverlay>
       <div className="tw-visually-hidden" role="status" aria-live="polite" aria-atomic data-testid="placement-announcement">
