@@ -246,9 +246,13 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
           <OperatorRow symbols={state.availableOperators} onDrop={dropOperator} ref={operatorTray} />
         </section>
       </div>
-      <DragOverlay dropAnimation={null} zIndex={1300} className="tw-overlay">
-        {lifted ? <LiftedTile data={lifted} /> : null}
-      </DragOverlay>
+      {/* Mounted only while a tile is lifted: with no drop animation to play, the drop removes it
+          at once instead of keeping a copy for two more commits. */}
+      {lifted && (
+        <DragOverlay dropAnimation={null} zIndex={1300} className="tw-overlay">
+          <LiftedTile data={lifted} />
+        </DragOverlay>
+      )}
       <div className="tw-visually-hidden" role="status" aria-live="polite" aria-atomic data-testid="placement-announcement">
         <span key={spoken.current.count}>{spoken.current.text}</span>
       </div>
