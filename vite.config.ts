@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { colorSchemes } from './scripts/color_schemes.mjs';
+import { prerenderHome } from './scripts/prerender_home.mjs';
 import { generateAllNumbers } from './src/screens/level_selection_catalogue';
 
 const BRAND = 0xff4e67e8;
@@ -23,6 +24,8 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    // The first screen is in index.html as markup, light mode, with the logo's font preloaded.
+    prerenderHome({ entry: '/src/prerender.tsx', font: /@fontsource\/quicksand\/files\/quicksand-latin-700-normal\.woff2$/ }),
     VitePWA({
       // A new version waits for the next start of the game; it never reloads a game in progress.
       registerType: 'prompt',

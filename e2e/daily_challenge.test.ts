@@ -34,13 +34,17 @@ async function enterDaily(page: Page) {
 }
 
 /** Lets the stopped clock run in small steps until `locator` shows: screens, dialogs and the
- * message bar load their code on first use, and React reveals them on a short timer. */
+ * message bar load their code on first use, and React reveals them on a short timer. The steps
+ * keep pace with real time, so code that takes a while to arrive still finds the clock moving. */
 async function untilShown(page: Page, locator: Locator) {
   await expect
-    .poll(async () => {
-      if (!(await locator.isVisible())) await page.clock.runFor(50);
-      return locator.isVisible();
-    })
+    .poll(
+      async () => {
+        if (!(await locator.isVisible())) await page.clock.runFor(50);
+        return locator.isVisible();
+      },
+      { intervals: [50] },
+    )
     .toBe(true);
 }
 

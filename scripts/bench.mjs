@@ -4,19 +4,25 @@
  *
  *  1. builds into dist-bench/ and serves it on port 4210 (scripts/serve.mjs, as a static host);
  *  2. gzip size of the JS and CSS the first screen loads (index.html's scripts, styles and module
- *     preloads, and everything the entry chunk imports statically; lazy chunks left out);
- *  3. Lighthouse (mobile, default throttling), 5 runs one after another, medians;
+ *     preloads, the game code its entry fetches once the first screen has painted, and everything
+ *     those import statically; other lazy chunks left out);
+ *  3. Lighthouse (mobile, default throttling), 5 runs of the game alternating with 5 of a
+ *     script-free copy of the same first screen (copy.html: the built index.html without its
+ *     scripts, that is the prerendered markup, its styles and font), medians; the game's LCP over
+ *     the copy's, run by run, is how far the first paint is from what this network allows;
  *  4. on the home screen at 4× CPU slowdown: the background's draw time per frame and React
  *     commits per second while nothing happens;
  *  5. the zone and daily figures from scripts/bench_zone.mjs and scripts/bench_daily.mjs (the
  *     daily puzzle's draw and solvability check over a year of dates among them);
  *  6. the JS heap after 50 levels opened one after another with "Next".
  *
- * Environment: CHROME_PATH (default: the Chromium on PATH), BENCH_RUNS (Lighthouse runs, 5),
- * BENCH_SKIP_BUILD=1 to measure the dist-bench/ already there (built with TW_BENCH=1).
+ * Environment: CHROME_PATH (default: the Chromium on PATH), BENCH_RUNS (Lighthouse runs of each
+ * page, 5), BENCH_SKIP_BUILD=1 to measure the dist-bench/ already there, BENCH_COMPARE=<folder of
+ * another build> to measure its drop-to-frame figures in the same run, alternating with this one
+ * (served on port 4211).
  */
 import { spawn } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -27,6 +33,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = 'dist-bench';
 const PORT = 4210;
 const URL_BASE = `http://127.0.0.1:${PORT}/`;
+const COPY = 'copy.html';
+const COMPARE = process.env.BENCH_COMPARE ? resolve(process.env.BENCH_COMPARE) : undefined;
+const COMPARE_PORT = 4211;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const chromiumPath = findChromium();
 
@@ -106,11 +115,12 @@ async function build() {
 /** @typedef {import('node:child_process').ChildProcessByStdio<null, null, import('node:stream').Readable> & { stopping?: boolean }} BenchServer */
 
 /** @returns {Promise<BenchServer>} */
-async function serve() {
+async function serve(folder = OUT, port = PORT) {
+  const base = `http://127.0.0.1:${port}/`;
   /** @type {BenchServer} */
   const server = spawn(process.execPath, [join(root, 'scripts/serve.mjs')], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), TW_OUT: OUT },
+    env: { ...process.env, PORT: String(port), TW_OUT: folder },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let stderr = '';
@@ -121,14 +131,30 @@ async function serve() {
   });
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(URL_BASE)).ok) return server;
+      if ((await fetch(base)).ok) return server;
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 100));
   }
   server.kill();
-  throw new Error(`the server on port ${PORT} did not start`);
+  throw new Error(`the server on port ${port} did not start`);
+}
+
+/**
+ * The same first screen without a line of script: the built page with its scripts and module
+ * preloads taken out. What is left (the prerendered markup, its stylesheet, the preloaded font) is
+ * all the first paint needs, so this page's paint is the limit of this network.
+ */
+async function writeScriptFreeCopy() {
+  const html = await readFile(join(root, OUT, 'index.html'), 'utf8');
+  const copy = html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/g, '');
+  if (/<div id="root"><\/div>/.test(copy)) {
+    console.log('    (index.html has an empty root: the copy paints nothing but the background)');
+  }
+  await writeFile(join(root, OUT, COPY), copy);
 }
 
 // ----- 2. what the first screen loads ------------------------------------------------------------
@@ -136,8 +162,11 @@ async function serve() {
 async function firstScreenSizes() {
   const dist = join(root, OUT);
   const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const attr = (/** @type {string} */ tag, /** @type {string} */ name) =>
-    new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
+  // One spelling per file ("./assets/a.js" and "assets/a.js" are the same file, counted once).
+  const attr = (/** @type {string} */ tag, /** @type {string} */ name) => {
+    const value = new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
+    return value && join(value).replace(/\\/g, '/');
+  };
   const js = new Set();
   const css = new Set();
   for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
@@ -145,7 +174,15 @@ async function firstScreenSizes() {
     if (tag.startsWith('<link') && /rel="modulepreload"/.test(tag)) js.add(attr(tag, 'href'));
     if (tag.startsWith('<link') && /rel="stylesheet"/.test(tag)) css.add(attr(tag, 'href'));
   }
-  // Static imports of the entry, followed all the way down; `import("...")` is lazy and left out.
+  // The entry fetches the game's code as soon as the first screen has painted: that is part of the
+  // first screen too.
+  for (const entry of [...js]) {
+    const code = await readFile(join(dist, entry), 'utf8');
+    for (const [, specifier] of code.matchAll(/\bimport\(\s*["'`](\.{1,2}\/[^"'`]+\.js)["'`]\s*\)/g)) {
+      js.add(join(dirname(entry), specifier).replace(/\\/g, '/'));
+    }
+  }
+  // Static imports, followed all the way down; any other `import("...")` is lazy and left out.
   const queue = [...js];
   while (queue.length) {
     const file = queue.shift();
@@ -176,12 +213,12 @@ async function firstScreenSizes() {
 
 // ----- 3. Lighthouse ----------------------------------------------------------------------------
 
-async function lighthouseRun() {
+async function lighthouseRun(url = URL_BASE) {
   const stdout = await run(
     process.execPath,
     [
       join(root, 'node_modules/lighthouse/cli/index.js'),
-      URL_BASE,
+      url,
       '--output=json',
       '--output-path=stdout',
       '--quiet',
@@ -436,25 +473,44 @@ async function main() {
       undefined,
     );
 
-    console.log(`\nLighthouse 12 (mobile, default throttling), ${RUNS} runs, medians`);
+    console.log(
+      `\nLighthouse 12 (mobile, default throttling), ${RUNS} runs of the game alternating with the script-free copy, medians`,
+    );
+    await writeScriptFreeCopy();
     /** @type {Awaited<ReturnType<typeof lighthouseRun>>[]} */
     const runs = [];
+    /** @type {Awaited<ReturnType<typeof lighthouseRun>>[]} */
+    const copies = [];
+    /** @type {number[]} */
+    const ratios = [];
     for (let i = 0; i < RUNS; i++) {
       const r = await lighthouseRun();
+      const c = await lighthouseRun(URL_BASE + COPY);
       runs.push(r);
+      copies.push(c);
+      ratios.push(r.lcp / c.lcp);
       console.log(
         `    run ${i + 1}: performance ${r.performance.toFixed(0)}, TBT ${r.tbt.toFixed(0)} ms, FCP ${r.fcp.toFixed(0)} ms, ` +
-          `LCP ${r.lcp.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, benchmark index ${r.benchmarkIndex.toFixed(0)}`,
+          `LCP ${r.lcp.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, benchmark index ${r.benchmarkIndex.toFixed(0)}; ` +
+          `copy: FCP ${c.fcp.toFixed(0)} ms, LCP ${c.lcp.toFixed(0)} ms; LCP ratio ${(r.lcp / c.lcp).toFixed(3)}`,
       );
     }
     const m = (
       /** @type {'performance' | 'accessibility' | 'bestPractices' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'benchmarkIndex'} */ key,
-    ) => median(runs.map((r) => r[key]));
-    report('Lighthouse performance', m('performance').toFixed(0), '≥ 98', m('performance') >= 98);
+      of = runs,
+    ) => median(of.map((r) => r[key]));
+    report('Lighthouse performance', m('performance').toFixed(0), '100', m('performance') >= 100);
     report('Lighthouse accessibility', m('accessibility').toFixed(0), '100', m('accessibility') >= 100);
     report('Lighthouse best practices', m('bestPractices').toFixed(0), '100', m('bestPractices') >= 100);
-    report('First Contentful Paint', `${m('fcp').toFixed(0)} ms`, undefined, undefined);
-    report('Largest Contentful Paint', `${m('lcp').toFixed(0)} ms`, undefined, undefined);
+    report('First Contentful Paint', `${m('fcp').toFixed(0)} ms`, '≤ 1250 ms', m('fcp') <= 1250);
+    report('Largest Contentful Paint', `${m('lcp').toFixed(0)} ms`, '≤ 1250 ms', m('lcp') <= 1250);
+    report(
+      'script-free copy: FCP / LCP',
+      `${m('fcp', copies).toFixed(0)} / ${m('lcp', copies).toFixed(0)} ms`,
+      undefined,
+      undefined,
+    );
+    report('LCP game / script-free copy (median of runs)', median(ratios).toFixed(3), '≤ 1.05', median(ratios) <= 1.05);
     report('Total Blocking Time', `${m('tbt').toFixed(0)} ms`, '≤ 50 ms', m('tbt') <= 50);
     report('Cumulative Layout Shift', m('cls').toFixed(3), '≤ 0.01', m('cls') <= 0.01);
     report('Lighthouse benchmark index (this machine)', m('benchmarkIndex').toFixed(0), undefined, undefined);
@@ -495,8 +551,35 @@ async function main() {
         '≤ 5 ms',
         buildMs <= 5,
       );
-      const drop = await zone.dropToFrameP95(URL_BASE, chromiumPath);
-      report('drop to painted frame, 4× CPU, p95', `${drop.toFixed(1)} ms`, '≤ 50 ms', drop <= 50);
+      if (!COMPARE) {
+        const drop = await zone.dropToFrame(URL_BASE, chromiumPath);
+        report('drop to painted frame, 4× CPU, median', `${drop.median.toFixed(1)} ms`, '≤ 33 ms', drop.median <= 33);
+        report('drop to painted frame, 4× CPU, p95', `${drop.p95.toFixed(1)} ms`, '≤ 50 ms', drop.p95 <= 50);
+        return;
+      }
+      // Two builds on one noisy machine: runs alternate, so both see the same conditions.
+      const other = await serve(COMPARE, COMPARE_PORT);
+      /** @type {{ this: number[], other: number[] }} */
+      const times = { this: [], other: [] };
+      try {
+        for (let round = 0; round < 2; round++) {
+          times.this.push(...(await zone.dropToFrame(URL_BASE, chromiumPath)).times);
+          times.other.push(...(await zone.dropToFrame(`http://127.0.0.1:${COMPARE_PORT}/`, chromiumPath)).times);
+        }
+      } finally {
+        other.stopping = true;
+        other.kill();
+      }
+      const mine = zone.dropFigures(times.this);
+      const theirs = zone.dropFigures(times.other);
+      report('drop to painted frame, 4× CPU, median', `${mine.median.toFixed(1)} ms`, '≤ 33 ms', mine.median <= 33);
+      report('drop to painted frame, 4× CPU, p95', `${mine.p95.toFixed(1)} ms`, '≤ 50 ms', mine.p95 <= 50);
+      report(
+        `  the same, ${COMPARE} (alternating runs)`,
+        `median ${theirs.median.toFixed(1)} ms, p95 ${theirs.p95.toFixed(1)} ms`,
+        undefined,
+        undefined,
+      );
     });
     await optional('daily challenge commits per second', 'bench_daily.mjs', async (daily) => {
       const rate = await daily.dailyCommitsPerSecond(URL_BASE, chromiumPath);

@@ -1,23 +1,27 @@
 /**
  * Zone game figures for the bench.
  *
- *   import { catalogueBuildMs, dropToFrameP95 } from './bench_zone.mjs';
+ *   import { catalogueBuildMs, dropToFrame } from './bench_zone.mjs';
  *   const buildMs = await catalogueBuildMs();                      // budget: 5 ms
- *   const dropMs = await dropToFrameP95('http://127.0.0.1:4173/', '/usr/bin/chromium'); // budget: 50 ms
+ *   const drop = await dropToFrame('http://127.0.0.1:4173/', '/usr/bin/chromium');
+ *   // drop.p95: budget 50 ms; drop.median: budget 33 ms; drop.times: every drop, in ms
  *
  * `catalogueBuildMs()` bundles the catalogue module as the game ships it (level numbers drawn at
  * build time), then times the first read of `zones()`, which builds the 1,000 levels, in fresh Node
  * processes (a cold engine, as on a first visit). It returns the median in milliseconds.
  *
- * `dropToFrameP95(baseURL, chromiumPath)` opens the served production build at `baseURL` in that
+ * `dropToFrame(baseURL, chromiumPath)` opens the served production build at `baseURL` in that
  * Chromium (phone viewport, touch), goes to level 1 of "Addition Forest" through the real menus,
  * slows the CPU 4× (DevTools `Emulation.setCPUThrottlingRate`) and drags 50 tiles onto the
  * workspace with the mouse. For each drop it measures, in the page, the time from the drop event
  * (its `timeStamp`, so queueing counts) to the next painted frame (a message posted from the next
- * animation frame runs once that frame has been painted). It returns the 95th percentile in ms.
+ * animation frame runs once that frame has been painted). It returns the median and the 95th
+ * percentile in ms.
  *
- * From the command line: `node scripts/bench_zone.mjs [baseURL]` prints both (the drop figure
- * only with a URL of a running server, e.g. from `npm start`). `BENCH_ZONE_VERBOSE=1` also prints
+ * From the command line: `node scripts/bench_zone.mjs [baseURL ...]` prints both (the drop figures
+ * only with the URL of a running server, e.g. from `npm start`). With several URLs (two builds
+ * served side by side), `BENCH_ZONE_ROUNDS` rounds (3) alternate between them, so a noisy machine
+ * weighs on each alike; the figures are over all drops of each. `BENCH_ZONE_VERBOSE=1` also prints
  * every drop's time.
  */
 import { execFile } from 'node:child_process';
@@ -85,12 +89,12 @@ export async function catalogueBuildMs(samples = 9) {
   }
 }
 
-/** 95th percentile, in ms, of drop-to-painted-frame over 50 drops at 4× CPU slowdown. */
 /**
+ * Median and 95th percentile, in ms, of drop-to-painted-frame over 50 drops at 4× CPU slowdown.
  * @param {string} baseURL
  * @param {string | undefined} chromiumPath
  */
-export async function dropToFrameP95(baseURL, chromiumPath, drops = 50) {
+export async function dropToFrame(baseURL, chromiumPath, drops = 50) {
   const { browser, context } = await launchPhone(chromiumPath);
   try {
     const page = await context.newPage();
@@ -184,19 +188,36 @@ export async function dropToFrameP95(baseURL, chromiumPath, drops = 50) {
     );
     if (dropTimes.length !== drops) throw new Error(`measured ${dropTimes.length} drops of ${drops}`);
     if (process.env.BENCH_ZONE_VERBOSE) console.log(dropTimes.map((t) => t.toFixed(1)).join(' '));
-    return percentile(dropTimes, 95);
+    return dropFigures(dropTimes);
   } finally {
     await browser.close();
   }
 }
 
+/** @param {number[]} times */
+export function dropFigures(times) {
+  return { median: percentile(times, 50), p95: percentile(times, 95), times };
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const baseURL = process.argv[2];
+  const urls = process.argv.slice(2);
   console.log(`catalogue build: ${(await catalogueBuildMs()).toFixed(2)} ms (median, cold)`);
-  if (baseURL) {
+  if (urls.length > 0) {
     const { findChromium } = await import('./chromium_path.mjs');
-    console.log(
-      `drop to painted frame, 4x CPU: ${(await dropToFrameP95(baseURL, findChromium())).toFixed(1)} ms (p95)`,
-    );
+    const rounds = urls.length > 1 ? Number(process.env.BENCH_ZONE_ROUNDS ?? 3) : 1;
+    const times = new Map(urls.map((url) => [url, /** @type {number[]} */ ([])]));
+    for (let round = 0; round < rounds; round++) {
+      for (const url of urls) {
+        const drop = await dropToFrame(url, findChromium());
+        times.get(url)?.push(...drop.times);
+        console.log(`  round ${round + 1}, ${url}: median ${drop.median.toFixed(1)} ms, p95 ${drop.p95.toFixed(1)} ms`);
+      }
+    }
+    for (const [url, all] of times) {
+      const { median, p95 } = dropFigures(all);
+      console.log(
+        `drop to painted frame, 4x CPU, ${url}: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (${all.length} drops)`,
+      );
+    }
   }
 }

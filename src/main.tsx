@@ -1,5 +1,5 @@
 import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { hydrateRoot } from 'react-dom/client';
 import '@fontsource/quicksand/latin-400.css';
 import '@fontsource/quicksand/latin-700.css';
 import './app.css';
@@ -31,10 +31,11 @@ function main(): void {
   // The stack and its history live as long as the page: built once, outside the screen tree.
   const stack = new NavigationStack<Routes>('/');
   const history = new HistorySync(stack);
-  const root = createRoot(document.getElementById('root')!);
-  // A transition lets React yield while it builds the first screen, so no long task blocks input.
+  // The build wrote the home screen into the page; React takes over that markup without painting
+  // it again. A transition lets React yield while it hydrates, so no long task blocks input.
   startTransition(() => {
-    root.render(
+    hydrateRoot(
+      document.getElementById('root')!,
       <StrictMode>
         <themePlacement.Provider>
           <settingsPlacement.Provider>

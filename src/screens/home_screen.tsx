@@ -1,9 +1,11 @@
 import './home_screen.css';
+import { useEffect } from 'react';
 import { AnimatedBackground } from '../widgets/animated_background';
 import { PlainIcon, type ICON_PATHS } from '../widgets/plain_icon';
 import { useNavigator } from '../platform/navigator';
 import type { RouteName, Routes } from '../routes';
 import { themePlacement, type ThemeProvider } from '../utils/theme_provider';
+import { firstScreenIsLive } from '../platform/first_screen';
 import { AMBER, BLUE, css, GREEN, INDIGO, ORANGE } from '../widgets/palette';
 
 function _buildLogo() {
@@ -78,6 +80,8 @@ function _buildThemeToggle(themeProvider: ThemeProvider) {
  */
 export function HomeScreen() {
   const themeProvider = themePlacement.useListen();
+  // The page drew this screen before the game's code arrived; from here on its controls answer.
+  useEffect(firstScreenIsLive, []);
   return (
     <div className="home">
       <AnimatedBackground />

@@ -41,9 +41,44 @@ function _buildOperatorItem(symbol: string, key: number) {
   );
 }
 
+/** The equation and its value: redrawn when they change, never for a drag starting or ending. */
+const WorkspaceContent = memo(function WorkspaceContent({ equation, result }: Omit<EquationWorkspaceProps, 'shakeRef'>) {
+  return (
+    <div className="tw-workspace__scroll">
+      <div className="tw-workspace__content">
+        {equation.length === 0 ? (
+          <p className="tw-invitation">Drag numbers and operators here</p>
+        ) : (
+          <ol className="tw-equation" aria-label="Equation">
+            {equation.map((token, i) =>
+              typeof token === 'bigint' ? (
+                _buildNumberItem(token, i)
+              ) : typeof token === 'string' ? (
+                _buildOperatorItem(token, i)
+              ) : (
+                <li key={i} className="tw-item tw-item--blank" />
+              ),
+            )}
+          </ol>
+        )}
+        {result !== undefined && (
+          <>
+            <hr className="tw-divider" />
+            <div className="tw-result" data-testid="equation-result">
+              <span>Result:</span>
+              <span className="tw-result__value">{result.toString()}</span>
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+});
+
 /**
  * Where tiles are dropped: it accepts every tile and looks the same whether or not one hovers over
- * it. The dropped tile itself runs its callback.
+ * it. The dropped tile itself runs its callback. The drop target re-renders whenever a drag starts
+ * or ends; its content only when the equation changes.
  */
 export const EquationWorkspace = memo(function EquationWorkspace({ equation, result, onShake }: EquationWorkspaceProps) {
   const { setNodeRef } = useDroppable({ id: WORKSPACE_ID });
@@ -65,34 +100,7 @@ export const EquationWorkspace = memo(function EquationWorkspace({ equation, res
   );
   return (
     <div ref={ref} role="region" aria-label="Equation workspace" data-testid="equation-workspace" className="tw-workspace">
-      <div className="tw-workspace__scroll">
-        <div className="tw-workspace__content">
-          {equation.length === 0 ? (
-            <p className="tw-invitation">Drag numbers and operators here</p>
-          ) : (
-            <ol className="tw-equation" aria-label="Equation">
-              {equation.map((token, i) =>
-                typeof token === 'bigint' ? (
-                  _buildNumberItem(token, i)
-                ) : typeof token === 'string' ? (
-                  _buildOperatorItem(token, i)
-                ) : (
-                  <li key={i} className="tw-item tw-item--blank" />
-                ),
-              )}
-            </ol>
-          )}
-          {result !== undefined && (
-            <>
-              <hr className="tw-divider" />
-              <div className="tw-result" data-testid="equation-result">
-                <span>Result:</span>
-                <span className="tw-result__value">{result.toString()}</span>
-              </div>
-            </>
-          )}
-        </div>
-      </div>
+      <WorkspaceContent equation={equation} result={result} />
     </div>
   );
 });

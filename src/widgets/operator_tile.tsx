@@ -1,5 +1,6 @@
+import { memo, useMemo } from 'react';
 import { BLUE, GREEN, ORANGE, PURPLE, RED } from './palette';
-import { DraggableTile } from './tile';
+import { DraggableTile, type TileData } from './tile';
 
 const OPERATOR_NAMES: Readonly<Record<string, string>> = {
   '+': 'plus',
@@ -35,21 +36,22 @@ export function operatorColor(symbol: string): number {
 export interface OperatorTileProps {
   id: string;
   symbol: string;
-  /** Run when the tile has been dropped on the workspace; returns whether the equation took it. */
-  onDropped: () => boolean;
+  /** Run with the tile's symbol when the tile has been dropped on the workspace; returns whether
+   *  the equation took it. */
+  onDrop: (symbol: string) => boolean;
 }
 
-export function OperatorTile({ id, symbol, onDropped }: OperatorTileProps) {
-  return (
-    <DraggableTile
-      id={id}
-      data={{
-        kind: 'operator',
-        text: symbol,
-        label: `Operator ${operatorName(symbol)}`,
-        color: operatorColor(symbol),
-        onDropped,
-      }}
-    />
+/** Drawn again only when its place, symbol or drop action change. */
+export const OperatorTile = memo(function OperatorTile({ id, symbol, onDrop }: OperatorTileProps) {
+  const data = useMemo<TileData>(
+    () => ({
+      kind: 'operator',
+      text: symbol,
+      label: `Operator ${operatorName(symbol)}`,
+      color: operatorColor(symbol),
+      onDropped: () => onDrop(symbol),
+    }),
+    [symbol, onDrop],
   );
-}
+  return <DraggableTile id={id} data={data} />;
+});

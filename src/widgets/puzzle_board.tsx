@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useId,
@@ -8,6 +9,7 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
+  type Ref,
 } from 'react';
 import {
   DndContext,
@@ -95,6 +97,48 @@ const keyboardCoordinates: KeyboardCoordinateGetter = (event, args) => {
   }
   return defaultKeyboardCoordinateGetter(event, args);
 };
+
+/** The number tray: drawn again only when its numbers change, never for a drop of an operator. */
+const NumberRow = memo(function NumberRow({
+  values,
+  onDrop,
+  ref,
+}: {
+  values: readonly bigint[];
+  onDrop: (value: bigint) => boolean;
+  ref: Ref<HTMLUListElement>;
+}) {
+  return (
+    <ul className="tw-tray" data-testid="number-tray" ref={ref}>
+      {values.map((value, i) => (
+        <li key={i}>
+          <NumberTile id={`number-${i}`} value={value} onDrop={onDrop} />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+/** The operator tray: drawn again only when its operators change. */
+const OperatorRow = memo(function OperatorRow({
+  symbols,
+  onDrop,
+  ref,
+}: {
+  symbols: readonly string[];
+  onDrop: (symbol: string) => boolean;
+  ref: Ref<HTMLUListElement>;
+}) {
+  return (
+    <ul className="tw-tray" data-testid="operator-tray" ref={ref}>
+      {symbols.map((symbol, i) => (
+        <li key={i}>
+          <OperatorTile id={`operator-${i}`} symbol={symbol} onDrop={onDrop} />
+        </li>
+      ))}
+    </ul>
+  );
+});
 
 /**
  * The play area of both puzzle screens: target panel, workspace, and the two trays, inside one
@@ -186,25 +230,6 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
     return () => node.removeEventListener('touchmove', claim);
   }, []);
 
-  const numberTiles = useMemo(
-    () =>
-      state.availableNumbers.map((value, i) => (
-        <li key={i}>
-          <NumberTile id={`number-${i}`} value={value} onDropped={() => dropNumber(value)} />
-        </li>
-      )),
-    [state.availableNumbers, dropNumber],
-  );
-  const operatorTiles = useMemo(
-    () =>
-      state.availableOperators.map((symbol, i) => (
-        <li key={i}>
-          <OperatorTile id={`operator-${i}`} symbol={symbol} onDropped={() => dropOperator(symbol)} />
-        </li>
-      )),
-    [state.availableOperators, dropOperator],
-  );
-
   const theme = useTheme();
   const colours = useMemo(() => {
     const { scheme } = theme.palette;
@@ -262,21 +287,21 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
           <hr className="tw-divider" />
           <section aria-labelledby={`${headingId}-numbers`}>
             {numbersHeading}
-            <ul className="tw-tray" data-testid="number-tray" ref={numberTray}>
-              {numberTiles}
-            </ul>
+            <NumberRow values={state.availableNumbers} onDrop={dropNumber} ref={numberTray} />
           </section>
           <section aria-labelledby={`${headingId}-operators`}>
             {operatorsHeading}
-            <ul className="tw-tray" data-testid="operator-tray" ref={operatorTray}>
-              {operatorTiles}
-            </ul>
+            <OperatorRow symbols={state.availableOperators} onDrop={dropOperator} ref={operatorTray} />
           </section>
         </div>
       </div>
-      <DragOverlay dropAnimation={null} zIndex={1300}>
-        {lifted ? <LiftedTile data={lifted} /> : null}
-      </DragOverlay>
+      {/* Mounted only while a tile is lifted: with no drop animation to play, the drop removes it
+          at once instead of keeping a copy for two more commits. */}
+      {lifted && (
+        <DragOverlay dropAnimation={null} zIndex={1300} className="tw-overlay">
+          <LiftedTile data={lifted} />
+        </DragOverlay>
+      )}
       <div className="tw-visually-hidden" role="status" aria-live="polite" aria-atomic data-testid="placement-announcement">
         <span key={spoken.count}>{spoken.text}</span>
       </div>

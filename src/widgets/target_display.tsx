@@ -1,6 +1,4 @@
 import { memo } from 'react';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import ErrorIcon from '@mui/icons-material/Error';
 
 export interface TargetDisplayProps {
   target: number;
@@ -10,9 +8,20 @@ export interface TargetDisplayProps {
   onErrorTap: () => void;
 }
 
-// Built once: a drop re-renders the panel, never its icons.
-const CHECK_ICON = <CheckCircle data-testid="CheckCircleIcon" titleAccess="Target reached" className="tw-panel__check" />;
-const ERROR_ICON = <ErrorIcon className="tw-panel__error-icon" />;
+// The Material glyphs as plain SVG: a drop that shows or hides one mounts no styled component.
+const CHECK_CIRCLE = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z';
+const ERROR = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z';
+const CHECK_ICON = (
+  <svg className="tw-panel__icon tw-panel__check" viewBox="0 0 24 24" focusable="false" role="img" data-testid="CheckCircleIcon">
+    <title>Target reached</title>
+    <path d={CHECK_CIRCLE} />
+  </svg>
+);
+const ERROR_ICON = (
+  <svg className="tw-panel__icon tw-panel__error-icon" viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+    <path d={ERROR} />
+  </svg>
+);
 
 /** The target beside the current value: green with a check when they match, red otherwise. */
 export const TargetDisplay = memo(function TargetDisplay({ target, currentValue, isCorrect, onErrorTap }: TargetDisplayProps) {
