@@ -32,6 +32,26 @@ test.describe('a finger on a tile', () => {
     await expect(b.equationItems).toHaveCount(2);
   });
 
+  test('a flick that lifts before the screen has caught up still lands, on a slow phone', async ({ page }) => {
+    const b = await openLevel(page);
+    const session = await page.context().newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    const to = await centerOf(b.workspace);
+    for (let placed = 1; placed <= 4; placed++) {
+      const tile = b.numberTiles.first();
+      const from = await centerOf(tile);
+      const start = { x: from.x, y: from.y - 30 };
+      await fingerDown(page, from);
+      await fingerMove(page, from, start, 1);
+      // The jump onto the workspace and the lift follow each other at once, before the page can
+      // draw a frame in between: what a quick finger on a slow phone does.
+      await fingerMove(page, start, to, 1, { tremble: true });
+      await fingerUp(page);
+      await expect(b.equationItems).toHaveCount(placed);
+    }
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  });
+
   test('a tap straight after a flick still acts', async ({ page }) => {
     const b = await openLevel(page);
     const from = await centerOf(b.numberTiles.first());

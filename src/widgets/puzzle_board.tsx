@@ -98,6 +98,12 @@ const keyboardCoordinates: KeyboardCoordinateGetter = (event, args) => {
   return defaultKeyboardCoordinateGetter(event, args);
 };
 
+/** Whether a pointer let go at `point` lies on the workspace of `board`; read only at a drop. */
+function releasedOver(board: HTMLElement | null, point: { x: number; y: number } | null): boolean {
+  const rect = point && board?.querySelector('[data-testid="equation-workspace"]')?.getBoundingClientRect();
+  return !!rect && point.x >= rect.left && point.x <= rect.right && point.y >= rect.top && point.y <= rect.bottom;
+}
+
 /** The number tray: drawn again only when its numbers change, never for a drop of an operator. */
 const NumberRow = memo(function NumberRow({
   values,
@@ -187,6 +193,24 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
   const numberTray = useRef<HTMLUListElement>(null);
   const operatorTray = useRef<HTMLUListElement>(null);
 
+  // Where the pointer or the finger of the drag last was, straight from the browser's events. The
+  // drag library learns what the tile is over only once the screen has been drawn after a move, so
+  // a quick flick that lifts before that frame (a slow phone, a busy moment) would otherwise end
+  // over nothing and lose the tile.
+  const board = useRef<HTMLDivElement>(null);
+  const lastPoint = useRef<{ x: number; y: number } | null>(null);
+  useEffect(() => {
+    const seen = (event: PointerEvent | TouchEvent) => {
+      const point = 'changedTouches' in event ? event.changedTouches[0] : event;
+      if (point) lastPoint.current = { x: point.clientX, y: point.clientY };
+    };
+    const types = ['pointerdown', 'pointermove', 'pointerup', 'touchstart', 'touchmove', 'touchend'] as const;
+    for (const type of types) window.addEventListener(type, seen, { capture: true, passive: true });
+    return () => {
+      for (const type of types) window.removeEventListener(type, seen, { capture: true });
+    };
+  }, []);
+
   const onDragStart = useCallback((event: DragStartEvent) => {
     refocus.current = null;
     setLifted(tileOf(event.active.data.current) ?? null);
@@ -196,7 +220,10 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
     setLifted(null);
     dropPlaced.current = false;
     const data = tileOf(event.active.data.current);
-    if (!data || event.over?.id !== WORKSPACE_ID) return;
+    const onWorkspace =
+      event.over?.id === WORKSPACE_ID ||
+      (!(event.activatorEvent instanceof KeyboardEvent) && releasedOver(board.current, lastPoint.current));
+    if (!data || !onWorkspace) return;
     if (data.kind === 'number' && event.activatorEvent instanceof KeyboardEvent) {
       refocus.current = Number(String(event.active.id).split('-')[1]);
     }
@@ -219,7 +246,6 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
   // A finger on a tile never scrolls anything (`touch-action: none`). The drag starts on its first
   // move, which the sensor lets through: claimed here, so the browser does not take a quick flick
   // for a fling of its own and swallow the next tap on the screen.
-  const board = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const node = board.current;
     if (!node) return;
