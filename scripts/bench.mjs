@@ -213,7 +213,19 @@ async function firstScreenSizes() {
 
 // ----- 3. Lighthouse ----------------------------------------------------------------------------
 
-async function lighthouseRun(url = URL_BASE) {
+/** Lighthouse now and then fails to record its trace on a busy machine (NO_NAVSTART): run again. */
+async function lighthouseRun(url = URL_BASE, attempts = 3) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await lighthouseOnce(url);
+    } catch (error) {
+      if (attempt >= attempts || !/Runtime error encountered/.test(String(error?.message))) throw error;
+      console.log(`    (Lighthouse could not record ${url}; running it again)`);
+    }
+  }
+}
+
+async function lighthouseOnce(url) {
   const stdout = await run(
     process.execPath,
     [
