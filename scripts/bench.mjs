@@ -219,12 +219,13 @@ async function lighthouseRun(url = URL_BASE, attempts = 3) {
     try {
       return await lighthouseOnce(url);
     } catch (error) {
-      if (attempt >= attempts || !/Runtime error encountered/.test(String(error?.message))) throw error;
+      if (attempt >= attempts || !/Runtime error encountered/.test(error instanceof Error ? error.message : String(error))) throw error;
       console.log(`    (Lighthouse could not record ${url}; running it again)`);
     }
   }
 }
 
+/** @param {string} url */
 async function lighthouseOnce(url) {
   const stdout = await run(
     process.execPath,
