@@ -1,6 +1,6 @@
 import { centerOf } from './support/drag';
-import { expect, test, type Locator, type Page } from './support/fixtures';
-import { openFirstLevel, openHome, place, readBoard, route, workspace } from './support/board';
+import { expect, test, type Page } from './support/fixtures';
+import { openFirstLevel, openHome, place, readBoard, route, untilShown, workspace } from './support/board';
 
 // What a screen reader hears comes from two live regions on each puzzle screen: the drag narration
 // (dnd-kit's) and the game's own account of the equation. Both must describe what is on screen.
@@ -52,17 +52,6 @@ test('a level: placements, a refused operator and a reset are told as they are',
 // 8 January 2025: target 77 from 16, 5, 8, 7, 1.
 const DAY = new Date('2025-01-08T10:00:00');
 const timer = (page: Page) => page.locator('[role="timer"][aria-label="Time left"]');
-
-/** Lets the stopped clock run in small steps until `locator` shows (screens and dialogs load their
- *  code on first use, and React reveals them on a short timer). */
-async function untilShown(page: Page, locator: Locator) {
-  await expect
-    .poll(async () => {
-      if (!(await locator.isVisible())) await page.clock.runFor(50);
-      return locator.isVisible();
-    })
-    .toBe(true);
-}
 
 test('the daily: a drag cut short by the end of the time says the tile went back', async ({ page }) => {
   await page.clock.install({ time: DAY });

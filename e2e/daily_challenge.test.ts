@@ -1,4 +1,4 @@
-import { Board, readBoard, route, untilStill, type DragWay } from './support/board';
+import { Board, readBoard, route, untilShown, untilStill, type DragWay } from './support/board';
 import { expect, test, type Locator, type Page, type TestInfo } from './support/fixtures';
 import { findSolution } from './support/solver';
 
@@ -31,21 +31,6 @@ async function enterDaily(page: Page) {
   await homeButton(page).click();
   await untilShown(page, timer(page));
   await expect(timer(page)).toHaveText('2:00');
-}
-
-/** Lets the stopped clock run in small steps until `locator` shows: screens, dialogs and the
- * message bar load their code on first use, and React reveals them on a short timer. The steps
- * keep pace with real time, so code that takes a while to arrive still finds the clock moving. */
-async function untilShown(page: Page, locator: Locator) {
-  await expect
-    .poll(
-      async () => {
-        if (!(await locator.isVisible())) await page.clock.runFor(50);
-        return locator.isVisible();
-      },
-      { intervals: [50] },
-    )
-    .toBe(true);
 }
 
 // Located without the accessibility tree: a modal dialog hides the screen behind it from it.

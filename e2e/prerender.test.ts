@@ -82,7 +82,8 @@ test.describe('with JavaScript', () => {
     const game = await holdGameCode(page, baseURL!);
     await page.goto('./');
     await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
-    expect(game.held.length).toBeGreaterThan(0);
+    // The game's code is asked for once the served page has painted: wait until it has been.
+    await expect.poll(() => game.held.length).toBeGreaterThan(0);
     // Remember the very elements the server sent.
     await page.evaluate(() => {
       (window as unknown as { __served: Element[] }).__served = [...document.querySelectorAll('#root *')];
@@ -129,7 +130,7 @@ test.describe('with JavaScript', () => {
     await page.getByRole('button', { name: 'PLAY' }).click();
     // Nothing can act yet; the switch has not flipped on its own either.
     await expect(page.getByRole('switch', { name: 'Dark mode' })).not.toBeChecked();
-    expect(game.held.length).toBeGreaterThan(0);
+    await expect.poll(() => game.held.length).toBeGreaterThan(0);
 
     game.release();
     await expect(page.getByRole('heading', { name: 'Select Zone' })).toBeVisible();

@@ -217,3 +217,18 @@ export async function playToSolution(page: Page, routeName: string): Promise<str
   for (const token of tokens) await place(page, routeName, token);
   return tokens;
 }
+
+/** Lets the stopped clock run in small steps until `locator` shows: screens, dialogs and the
+ * message bar load their code on first use, and React reveals them on a short timer. The steps
+ * keep pace with real time, so code that takes a while to arrive still finds the clock moving. */
+export async function untilShown(page: Page, locator: Locator) {
+  await expect
+    .poll(
+      async () => {
+        if (!(await locator.isVisible())) await page.clock.runFor(50);
+        return locator.isVisible();
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
