@@ -27,7 +27,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^\\.\\./', message: 'models/ holds plain records: it imports nothing of the app.' }] },
+        {
+          patterns: [
+            { regex: '^\\.\\./', message: 'models/ holds plain records: it imports nothing of the app.' },
+          ],
+        },
       ],
     },
   },

@@ -25,7 +25,10 @@ export default defineConfig({
   plugins: [
     react(),
     // The first screen is in index.html as markup, light mode, with the logo's font preloaded.
-    prerenderHome({ entry: '/src/prerender.tsx', font: /@fontsource\/quicksand\/files\/quicksand-latin-700-normal\.woff2$/ }),
+    prerenderHome({
+      entry: '/src/prerender.tsx',
+      font: /@fontsource\/quicksand\/files\/quicksand-latin-700-normal\.woff2$/,
+    }),
     VitePWA({
       // A new version waits for the next start of the game; it never reloads a game in progress.
       registerType: 'prompt',
@@ -62,7 +65,10 @@ export default defineConfig({
             urlPattern: ({ request }) => request.mode === 'navigate',
             // Runs in the worker, where `self` is its global scope.
             handler: async () =>
-              Response.redirect((self as unknown as { registration: ServiceWorkerRegistration }).registration.scope, 302),
+              Response.redirect(
+                (self as unknown as { registration: ServiceWorkerRegistration }).registration.scope,
+                302,
+              ),
           },
         ],
       },

@@ -86,7 +86,9 @@ test("the day's puzzle comes from the date, the same on every opening", async ({
   expect(await shownPuzzle(page)).toEqual(first);
 });
 
-test('solving by drag scores the time, moves and hints, and the leaderboard shows it at once', async ({ page }) => {
+test('solving by drag scores the time, moves and hints, and the leaderboard shows it at once', async ({
+  page,
+}) => {
   await openDaily(page);
   await page.clock.runFor(1000);
   await expect(timer(page)).toHaveText('1:59');
@@ -98,7 +100,7 @@ test('solving by drag scores the time, moves and hints, and the leaderboard show
   const moves = steps.length;
   const moveBonus = Math.max(0, 500 - 20 * moves);
   // 100 s left: 833.33 + move bonus + 500, rounded.
-  const score = Math.round(100 / 120 * 1000 + moveBonus + 500);
+  const score = Math.round((100 / 120) * 1000 + moveBonus + 500);
 
   const complete = dialog(page);
   await untilShown(page, complete);

@@ -52,7 +52,9 @@ test.describe('after a reload, Back goes one screen up and leaves the game only 
     await expectBackLeavesTheGame(page);
   });
 
-  test('settings, reload, daily challenge: Back; then solved and closed from its dialog', async ({ page }) => {
+  test('settings, reload, daily challenge: Back; then solved and closed from its dialog', async ({
+    page,
+  }) => {
     await page.clock.install({ time: SOLVABLE_DAY });
     await openHome(page);
     await page.getByRole('button', { name: 'SETTINGS' }).click();

@@ -17,7 +17,8 @@ async function openLeaderboard(page: Page, seed: Record<string, string> = {}) {
 
 const tab = (page: Page, name: 'TODAY' | 'ALL TIME') => page.getByRole('tab', { name });
 const shownPanel = (page: Page) => page.getByRole('tabpanel');
-const panel = (page: Page, i: number) => page.getByTestId('leaderboard-pager').locator('[role="tabpanel"]').nth(i);
+const panel = (page: Page, i: number) =>
+  page.getByTestId('leaderboard-pager').locator('[role="tabpanel"]').nth(i);
 
 async function rows(page: Page) {
   return shownPanel(page)
@@ -108,8 +109,8 @@ test("badges follow the place; the player's row is tinted, raised and outlined",
     });
   const mine = await look(0);
   const theirs = await look(1);
-  const primary = await page.evaluate(() =>
-    getComputedStyle(document.querySelector('[role="tab"][aria-selected="true"]')!).color,
+  const primary = await page.evaluate(
+    () => getComputedStyle(document.querySelector('[role="tab"][aria-selected="true"]')!).color,
   );
   expect(mine.outline).toBe(`solid ${primary}`);
   expect(theirs.outline.startsWith('none')).toBe(true);
@@ -127,7 +128,9 @@ test("badges follow the place; the player's row is tinted, raised and outlined",
   expect((await rows(page)).slice(5, 7)).toEqual(['6 You 1750', '7 CalculatorPro 1750']);
 });
 
-test('a sideways swipe turns the page and selects its tab; a tap on a tab turns it back', async ({ page }) => {
+test('a sideways swipe turns the page and selects its tab; a tap on a tab turns it back', async ({
+  page,
+}) => {
   await openLeaderboard(page, { 'daily_2025-1-5': '1450', dailyHighScore: '2100' });
   expect((await rows(page)).slice(4, 6)).toEqual(['5 You 1450', '6 MathGenius 1450']);
 

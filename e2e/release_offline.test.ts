@@ -68,7 +68,10 @@ test('after one visit every request is answered by the offline cache and the gam
   await page.goBack();
   await openFirstLevel(page);
   await page.evaluate(() => document.fonts.ready);
-  expect(fromPage.some((u) => u.endsWith('.woff2')), 'the font came from the cache').toBe(true);
+  expect(
+    fromPage.some((u) => u.endsWith('.woff2')),
+    'the font came from the cache',
+  ).toBe(true);
   expect(missed).toEqual([]);
 
   // Network off: a fresh start still reaches every screen and plays a level to its dialog.
@@ -82,7 +85,9 @@ test('after one visit every request is answered by the offline cache and the gam
   await expect(complete).toBeVisible();
   expect(await dialogStat(complete, 'Moves')).toBe(tokens.length);
   await complete.getByRole('button', { name: 'Next' }).click();
-  await expect(route(page, '/game').getByRole('heading', { name: 'Level 2 - Addition Forest' })).toBeVisible();
+  await expect(
+    route(page, '/game').getByRole('heading', { name: 'Level 2 - Addition Forest' }),
+  ).toBeVisible();
 
   for (const [button, heading] of [
     ['DAILY CHALLENGE', 'Daily Challenge'],
@@ -135,7 +140,9 @@ test('the game is installable: a valid manifest with its icons and no installabi
       expect(size, icon.src).toBe(icon.sizes);
     }
     expect([...purposes].sort()).toEqual(['any', 'maskable']);
-    expect(data.icons.map((i: { sizes: string }) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(data.icons.map((i: { sizes: string }) => i.sizes)).toEqual(
+      expect.arrayContaining(['192x192', '512x512']),
+    );
     watch.expectClean();
   } finally {
     await context.close();
@@ -160,7 +167,16 @@ async function serve(dir: string, port: number): Promise<ChildProcess> {
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}/`;
-  await expect.poll(() => fetch(url).then((r) => r.ok, () => false), { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(
+      () =>
+        fetch(url).then(
+          (r) => r.ok,
+          () => false,
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
   return server;
 }
 
@@ -200,7 +216,10 @@ test('a new version waits for the next start and never reloads a game in progres
     await writeFile(indexPath, index.replace('<title>', '<meta name="tw-build" content="2" />\n    <title>'));
     const swPath = join(dir, 'sw.js');
     const sw = await readFile(swPath, 'utf8');
-    const updated = sw.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1feedfacefeedfacefeedfacefeedface"');
+    const updated = sw.replace(
+      /(url:"index\.html",revision:")[0-9a-f]+"/,
+      '$1feedfacefeedfacefeedfacefeedface"',
+    );
     expect(updated).not.toBe(sw);
     await writeFile(swPath, updated);
     // The server keeps what it has compressed: a deployment restarts it.
@@ -219,10 +238,12 @@ test('a new version waits for the next start and never reloads a game in progres
     // ...and leaves it waiting: the game goes on in the same document, equation intact. The pause
     // is part of the check: a version that took over, or a reload, would come within it.
     await page.waitForTimeout(1000);
-    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state))).toBe(
-      'installed',
-    );
-    expect(await page.evaluate(() => (window as unknown as { __twSameDocument?: boolean }).__twSameDocument)).toBe(true);
+    expect(
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state)),
+    ).toBe('installed');
+    expect(
+      await page.evaluate(() => (window as unknown as { __twSameDocument?: boolean }).__twSameDocument),
+    ).toBe(true);
     expect((await readBoard(page, '/game')).equation).toEqual([String(first)]);
     await expectRoute(page, '/game');
     await expect(page.locator('meta[name="tw-build"]')).toHaveCount(0);

@@ -32,7 +32,9 @@ test.describe('a finger on a tile', () => {
     await expect(b.equationItems).toHaveCount(2);
   });
 
-  test('a flick that lifts before the screen has caught up still lands, on a slow phone', async ({ page }) => {
+  test('a flick that lifts before the screen has caught up still lands, on a slow phone', async ({
+    page,
+  }) => {
     const b = await openLevel(page);
     const session = await page.context().newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: 6 });

@@ -91,9 +91,21 @@ test('hosted in a sub-folder, the game keeps to it: its start, its cache, its ot
     env: { ...process.env, PORT: String(port), TW_OUT: root },
     stdio: 'ignore',
   });
-  const context = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    serviceWorkers: 'allow',
+    viewport: { width: 390, height: 844 },
+  });
   try {
-    await expect.poll(() => fetch(start).then((r) => r.ok, () => false), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(
+        () =>
+          fetch(start).then(
+            (r) => r.ok,
+            () => false,
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
     const page = await context.newPage();
     const watch = await watchPage(page, origin);
     await expectStartsAtHome(page, `${start}settings/`, start);

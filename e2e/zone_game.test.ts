@@ -1,18 +1,30 @@
 import { test, expect, type Page } from './support/fixtures';
 import { Board, leave, shownRoute, untilStill } from './support/board';
-import { centerOf, fingerDown, fingerMove, fingerUp, mouseDrag, touchDrag, touchTap, twoFingerDrag } from './support/drag';
+import {
+  centerOf,
+  fingerDown,
+  fingerMove,
+  fingerUp,
+  mouseDrag,
+  touchDrag,
+  touchTap,
+  twoFingerDrag,
+} from './support/drag';
 
 const messageBar = (page: Page) => page.locator('.MuiSnackbar-root');
 const levelDialog = (page: Page) => page.getByRole('dialog', { name: 'Level Complete!' });
 const gameTitle = (page: Page) => shownRoute(page, '/game').getByRole('heading', { level: 1 });
 const board = (page: Page) => new Board(page, shownRoute(page, '/game'));
-const zoneCard = (page: Page, name: string) => shownRoute(page, '/level_selection').locator(`[data-zone="${name}"]`);
+const zoneCard = (page: Page, name: string) =>
+  shownRoute(page, '/level_selection').locator(`[data-zone="${name}"]`);
 
 async function openZoneList(page: Page, dark = false) {
   await page.goto('./');
   if (dark) await page.getByRole('switch', { name: 'Dark mode' }).click();
   await page.getByRole('button', { name: 'PLAY' }).click();
-  await expect(shownRoute(page, '/level_selection').getByRole('heading', { name: 'Select Zone' })).toBeVisible();
+  await expect(
+    shownRoute(page, '/level_selection').getByRole('heading', { name: 'Select Zone' }),
+  ).toBeVisible();
 }
 
 async function openZone(page: Page, name: string) {
@@ -31,8 +43,15 @@ async function dialogCounts(page: Page) {
   const dialog = levelDialog(page);
   return {
     stars: Number(await dialog.locator('[data-stars]').getAttribute('data-stars')),
-    moves: Number(await dialog.getByText('Moves', { exact: true }).locator('xpath=following-sibling::*[1]').textContent()),
-    hints: Number(await dialog.getByText('Hints Used', { exact: true }).locator('xpath=following-sibling::*[1]').textContent()),
+    moves: Number(
+      await dialog.getByText('Moves', { exact: true }).locator('xpath=following-sibling::*[1]').textContent(),
+    ),
+    hints: Number(
+      await dialog
+        .getByText('Hints Used', { exact: true })
+        .locator('xpath=following-sibling::*[1]')
+        .textContent(),
+    ),
   };
 }
 
@@ -69,7 +88,9 @@ async function expectFitsPhone(page: Page) {
 }
 
 test.describe('zone list', () => {
-  test('shows the ten zones with their progress; a locked zone only answers with a message', async ({ page }) => {
+  test('shows the ten zones with their progress; a locked zone only answers with a message', async ({
+    page,
+  }) => {
     await openZoneList(page);
     const list = shownRoute(page, '/level_selection');
     await expect(list.getByRole('heading', { name: 'Math Adventure Map' })).toBeVisible();
@@ -78,9 +99,16 @@ test.describe('zone list', () => {
     const expected = [
       ['Addition Forest', '3/100 Levels', '8/300', 'false'],
       ['Subtraction Valley', '1/100 Levels', '2/300', 'false'],
-      ...['Multiplication Mountain', 'Division Desert', 'Mixed Operations Jungle', 'Parentheses Palace', 'Decimal Depths', 'Fraction Fields', 'Exponent Expedition', 'Ultimate Challenge'].map(
-        (name) => [name, '0/100 Levels', '0/300', 'true'],
-      ),
+      ...[
+        'Multiplication Mountain',
+        'Division Desert',
+        'Mixed Operations Jungle',
+        'Parentheses Palace',
+        'Decimal Depths',
+        'Fraction Fields',
+        'Exponent Expedition',
+        'Ultimate Challenge',
+      ].map((name) => [name, '0/100 Levels', '0/300', 'true']),
     ];
     for (const [i, [name, levels, stars, locked]] of expected.entries()) {
       const card = cards.nth(i);
@@ -88,7 +116,9 @@ test.describe('zone list', () => {
       await expect(card).toHaveAttribute('data-locked', locked);
       await expect(card.getByTestId('level-count')).toHaveText(levels);
       await expect(card.getByTestId('star-count')).toHaveText(stars);
-      await expect(card.getByRole('button')).toHaveAccessibleName(new RegExp(`^${name}: .*${levels.replace('/', '\\/')}`));
+      await expect(card.getByRole('button')).toHaveAccessibleName(
+        new RegExp(`^${name}: .*${levels.replace('/', '\\/')}`),
+      );
       await expect(card.getByTestId('LockIcon')).toHaveCount(locked === 'true' ? 1 : 0);
     }
 
@@ -107,7 +137,9 @@ test.describe('zone list', () => {
     expect((await fill('Ultimate Challenge')).bar.width).toBe(0);
     // Locked cards are faded.
     const nameOpacity = (name: string) =>
-      zoneCard(page, name).getByText(name, { exact: true }).evaluate((e) => getComputedStyle(e).opacity);
+      zoneCard(page, name)
+        .getByText(name, { exact: true })
+        .evaluate((e) => getComputedStyle(e).opacity);
     expect(await nameOpacity('Ultimate Challenge')).toBe('0.5');
     expect(await nameOpacity('Addition Forest')).toBe('1');
 
@@ -132,7 +164,9 @@ test.describe('zone list', () => {
 });
 
 test.describe('level play', () => {
-  test('tap, stray drop and refused operator change nothing; hints; reset; solved by touch', async ({ page }, testInfo) => {
+  test('tap, stray drop and refused operator change nothing; hints; reset; solved by touch', async ({
+    page,
+  }, testInfo) => {
     await openZoneList(page);
     await openZone(page, 'Addition Forest');
     await expect(gameTitle(page)).toHaveText('Level 1 - Addition Forest');
@@ -224,7 +258,9 @@ test.describe('level play', () => {
     }
   });
 
-  test('mouse, touch and keyboard drags; Replay; Next up to level 4 counted on the zone card', async ({ page }) => {
+  test('mouse, touch and keyboard drags; Replay; Next up to level 4 counted on the zone card', async ({
+    page,
+  }) => {
     await openZoneList(page);
     await openZone(page, 'Addition Forest');
     const b = board(page);
@@ -289,7 +325,9 @@ test.describe('level play', () => {
     await expect(gameTitle(page)).toHaveText('Level 1 - Addition Forest');
   });
 
-  test('a tile dropped while the dialog is on its way is ignored and opens no second dialog', async ({ page }) => {
+  test('a tile dropped while the dialog is on its way is ignored and opens no second dialog', async ({
+    page,
+  }) => {
     // The page's clock, so that every pending dialog can be run out at the end.
     await page.clock.install();
     await openZoneList(page);
@@ -308,7 +346,9 @@ test.describe('level play', () => {
     expect(await b.equation()).toEqual([]);
   });
 
-  test('the lifted tile follows the finger from where it was grabbed, leaving a faint copy', async ({ page }) => {
+  test('the lifted tile follows the finger from where it was grabbed, leaving a faint copy', async ({
+    page,
+  }) => {
     await openZoneList(page);
     await openZone(page, 'Addition Forest');
     const b = board(page);
@@ -331,7 +371,10 @@ test.describe('level play', () => {
     }).toPass({ intervals: [0, 20, 50, 100], timeout: 5000 });
     // In the tray: the tile's colour at half strength, the whole at 30 %; the workspace looks as before.
     await expect(tile).toHaveAttribute('aria-pressed', 'true');
-    const faint = await tile.evaluate((e) => ({ opacity: getComputedStyle(e).opacity, background: getComputedStyle(e).backgroundColor }));
+    const faint = await tile.evaluate((e) => ({
+      opacity: getComputedStyle(e).opacity,
+      background: getComputedStyle(e).backgroundColor,
+    }));
     expect(faint.opacity).toBe('0.3');
     expect(faint.background).toMatch(/^rgba\(78, 103, 232, 0\.5\d*\)$/);
     // Let go beside the workspace: the tile goes back and nothing is placed.

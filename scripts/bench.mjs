@@ -109,7 +109,10 @@ async function build() {
   if (process.env.BENCH_SKIP_BUILD) return;
   console.log(`building into ${OUT}/ ...`);
   // TW_BENCH=1 compiles in the page's measuring hooks (the background's frame times).
-  await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], { TW_OUT: OUT, TW_BENCH: '1' });
+  await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
+    TW_OUT: OUT,
+    TW_BENCH: '1',
+  });
 }
 
 /** @typedef {import('node:child_process').ChildProcessByStdio<null, null, import('node:stream').Readable> & { stopping?: boolean }} BenchServer */
@@ -219,7 +222,11 @@ async function lighthouseRun(url = URL_BASE, attempts = 3) {
     try {
       return await lighthouseOnce(url);
     } catch (error) {
-      if (attempt >= attempts || !/Runtime error encountered/.test(error instanceof Error ? error.message : String(error))) throw error;
+      if (
+        attempt >= attempts ||
+        !/Runtime error encountered/.test(error instanceof Error ? error.message : String(error))
+      )
+        throw error;
       console.log(`    (Lighthouse could not record ${url}; running it again)`);
     }
   }
@@ -523,7 +530,12 @@ async function main() {
       undefined,
       undefined,
     );
-    report('LCP game / script-free copy (median of runs)', median(ratios).toFixed(3), '≤ 1.05', median(ratios) <= 1.05);
+    report(
+      'LCP game / script-free copy (median of runs)',
+      median(ratios).toFixed(3),
+      '≤ 1.05',
+      median(ratios) <= 1.05,
+    );
     report('Total Blocking Time', `${m('tbt').toFixed(0)} ms`, '≤ 50 ms', m('tbt') <= 50);
     report('Cumulative Layout Shift', m('cls').toFixed(3), '≤ 0.01', m('cls') <= 0.01);
     report('Lighthouse benchmark index (this machine)', m('benchmarkIndex').toFixed(0), undefined, undefined);
@@ -566,7 +578,12 @@ async function main() {
       );
       if (!COMPARE) {
         const drop = await zone.dropToFrame(URL_BASE, chromiumPath);
-        report('drop to painted frame, 4× CPU, median', `${drop.median.toFixed(1)} ms`, '≤ 33 ms', drop.median <= 33);
+        report(
+          'drop to painted frame, 4× CPU, median',
+          `${drop.median.toFixed(1)} ms`,
+          '≤ 33 ms',
+          drop.median <= 33,
+        );
         report('drop to painted frame, 4× CPU, p95', `${drop.p95.toFixed(1)} ms`, '≤ 50 ms', drop.p95 <= 50);
         return;
       }
@@ -577,7 +594,9 @@ async function main() {
       try {
         for (let round = 0; round < 2; round++) {
           times.this.push(...(await zone.dropToFrame(URL_BASE, chromiumPath)).times);
-          times.other.push(...(await zone.dropToFrame(`http://127.0.0.1:${COMPARE_PORT}/`, chromiumPath)).times);
+          times.other.push(
+            ...(await zone.dropToFrame(`http://127.0.0.1:${COMPARE_PORT}/`, chromiumPath)).times,
+          );
         }
       } finally {
         other.stopping = true;
@@ -585,7 +604,12 @@ async function main() {
       }
       const mine = zone.dropFigures(times.this);
       const theirs = zone.dropFigures(times.other);
-      report('drop to painted frame, 4× CPU, median', `${mine.median.toFixed(1)} ms`, '≤ 33 ms', mine.median <= 33);
+      report(
+        'drop to painted frame, 4× CPU, median',
+        `${mine.median.toFixed(1)} ms`,
+        '≤ 33 ms',
+        mine.median <= 33,
+      );
       report('drop to painted frame, 4× CPU, p95', `${mine.p95.toFixed(1)} ms`, '≤ 50 ms', mine.p95 <= 50);
       report(
         `  the same, ${COMPARE} (alternating runs)`,

@@ -210,7 +210,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       for (const url of urls) {
         const drop = await dropToFrame(url, findChromium());
         times.get(url)?.push(...drop.times);
-        console.log(`  round ${round + 1}, ${url}: median ${drop.median.toFixed(1)} ms, p95 ${drop.p95.toFixed(1)} ms`);
+        console.log(
+          `  round ${round + 1}, ${url}: median ${drop.median.toFixed(1)} ms, p95 ${drop.p95.toFixed(1)} ms`,
+        );
       }
     }
     for (const [url, all] of times) {

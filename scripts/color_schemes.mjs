@@ -1,10 +1,5 @@
 // Runs at build time only: the colour library stays out of the shipped code.
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-} from '@material/material-color-utilities';
+import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 
 const ROLES = [
   'primary',
@@ -45,9 +40,11 @@ export function colorSchemes(seed) {
     return Object.fromEntries(
       ROLES.map((role) => [
         role,
-        hexFromArgb(/** @type {Record<string, import('@material/material-color-utilities').DynamicColor>} */ (
-          /** @type {unknown} */ (MaterialDynamicColors)
-        )[role].getArgb(scheme)),
+        hexFromArgb(
+          /** @type {Record<string, import('@material/material-color-utilities').DynamicColor>} */ (
+            /** @type {unknown} */ (MaterialDynamicColors)
+          )[role].getArgb(scheme),
+        ),
       ]),
     );
   };

@@ -36,7 +36,13 @@ export function prerenderHome({ entry, font }) {
           tags: [
             {
               tag: 'link',
-              attrs: { rel: 'preload', href: base + asset.fileName, as: 'font', type: 'font/woff2', crossorigin: '' },
+              attrs: {
+                rel: 'preload',
+                href: base + asset.fileName,
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: '',
+              },
               injectTo: 'head',
             },
           ],

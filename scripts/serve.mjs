@@ -149,8 +149,7 @@ const server = createServer(async (req, res) => {
     headers['Content-Encoding'] = encoding;
     headers['Vary'] = 'Accept-Encoding';
   }
-  const cache =
-    file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
   res.writeHead(200, { ...headers, 'Content-Type': type, 'Cache-Control': cache });
   res.end(req.method === 'HEAD' ? undefined : body);
 });

@@ -11,7 +11,8 @@ import { whenFirstScreenLive } from './platform/first_screen';
 // still taking the markup over).
 const held: HTMLElement[] = [];
 function hold(event: Event): void {
-  const control = event.target instanceof Element ? event.target.closest<HTMLElement>('button, input, a') : null;
+  const control =
+    event.target instanceof Element ? event.target.closest<HTMLElement>('button, input, a') : null;
   if (!control || !document.getElementById('root')?.contains(control)) return;
   event.preventDefault();
   event.stopImmediatePropagation();

@@ -30,7 +30,11 @@ test('the prerendered home screen is taken over as it is, with no warning', asyn
       <StrictMode>
         <themePlacement.Provider>
           <settingsPlacement.Provider>
-            <TallywickApp routes={{ '/': HomeScreen, '/settings': () => null }} stack={stack} history={new HistorySync(stack)} />
+            <TallywickApp
+              routes={{ '/': HomeScreen, '/settings': () => null }}
+              stack={stack}
+              history={new HistorySync(stack)}
+            />
           </settingsPlacement.Provider>
         </themePlacement.Provider>
       </StrictMode>,

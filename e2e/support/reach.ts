@@ -181,7 +181,8 @@ export async function solveInSight(page: Page, routeName: string) {
   const board = await readBoard(page, routeName);
   const tokens = findSolution(board.target, board.tray, board.operators);
   if (!tokens) throw new Error(`no solution for target ${board.target}`);
-  for (const token of tokens) await placeInSight(page, routeName, /^\d+$/.test(token) ? Number(token) : token);
+  for (const token of tokens)
+    await placeInSight(page, routeName, /^\d+$/.test(token) ? Number(token) : token);
 }
 
 export interface Scene {

@@ -21,7 +21,13 @@ function manualFrames() {
     pending = undefined;
     cb?.(time);
   };
-  return { frames, advance, get waiting() { return pending !== undefined; } };
+  return {
+    frames,
+    advance,
+    get waiting() {
+      return pending !== undefined;
+    },
+  };
 }
 
 describe('elasticIn', () => {

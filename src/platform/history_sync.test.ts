@@ -100,7 +100,9 @@ function startGame(history = new FakeHistory()) {
     }
   };
   const shown = () =>
-    stack.entries.map((e) => (e.kind === 'route' ? e.name : e.options.barrierDismissible ? 'dialog' : 'must-answer'));
+    stack.entries.map((e) =>
+      e.kind === 'route' ? e.name : e.options.barrierDismissible ? 'dialog' : 'must-answer',
+    );
   /** Presses Back until the game is left; what each press showed. */
   const walkBack = async () => {
     const seen: string[] = [];
@@ -355,7 +357,9 @@ describe('HistorySync', () => {
         await game.history.settle();
         const below = game.shown();
         const walk = await game.walkBack();
-        expect(walk).toEqual(below.map((_, i) => (i === 0 ? 'left' : below.slice(0, i).join(' > '))).reverse());
+        expect(walk).toEqual(
+          below.map((_, i) => (i === 0 ? 'left' : below.slice(0, i).join(' > '))).reverse(),
+        );
       });
     }
   });

@@ -115,7 +115,8 @@ export class HistorySync {
       this.history.go(want - this.at);
       return;
     }
-    while (this.at < want && this.write(() => this.history.pushState({ [DEPTH]: this.at + 1 }, ''))) this.at++;
+    while (this.at < want && this.write(() => this.history.pushState({ [DEPTH]: this.at + 1 }, '')))
+      this.at++;
     this.last = this.at;
   }
 

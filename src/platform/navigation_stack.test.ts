@@ -11,7 +11,9 @@ type TestRoutes = {
 };
 
 const names = (stack: NavigationStack<TestRoutes>) =>
-  stack.entries.map((entry) => (entry.kind === 'route' ? entry.name : entry.options.barrierDismissible ? 'dialog' : 'must-answer'));
+  stack.entries.map((entry) =>
+    entry.kind === 'route' ? entry.name : entry.options.barrierDismissible ? 'dialog' : 'must-answer',
+  );
 
 describe('NavigationStack', () => {
   it('acts only for the entry on top, so a second tap on a button that left its screen does nothing', async () => {

@@ -25,7 +25,12 @@ export interface DialogOptions {
 
 /** A screen on the stack, with the live arguments it was opened with. */
 export type RouteEntry<R extends RouteMap> = {
-  [K in RouteName<R>]: { readonly kind: 'route'; readonly key: number; readonly name: K; readonly args: R[K] };
+  [K in RouteName<R>]: {
+    readonly kind: 'route';
+    readonly key: number;
+    readonly name: K;
+    readonly args: R[K];
+  };
 }[RouteName<R>];
 
 export interface DialogEntry {

@@ -30,7 +30,11 @@ function Home() {
       <button onClick={(event) => nav.push('/item', { item: shelf }, event)}>open</button>
       <button
         onClick={(event) =>
-          nav.showDialog(() => <DialogBody />, { barrierDismissible: event.detail !== 2, label: 'Question' }, event)
+          nav.showDialog(
+            () => <DialogBody />,
+            { barrierDismissible: event.detail !== 2, label: 'Question' },
+            event,
+          )
         }
       >
         ask

@@ -44,7 +44,11 @@ export interface Navigator<R extends RouteMap = RouteMap> {
   /** Puts a new route in place of the topmost entry (a screen, or a dialog). */
   replace<K extends RouteName<R>>(name: K, ...rest: RouteRest<R[K]>): boolean;
   pop(trigger?: Trigger, result?: unknown): boolean;
-  showDialog<T = unknown>(render: () => ReactNode, options: DialogOptions, trigger?: Trigger): Promise<T | undefined>;
+  showDialog<T = unknown>(
+    render: () => ReactNode,
+    options: DialogOptions,
+    trigger?: Trigger,
+  ): Promise<T | undefined>;
 }
 
 interface EntryBinding {

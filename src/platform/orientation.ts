@@ -2,8 +2,7 @@
 export function lockPortrait(): void {
   try {
     const orientation = globalThis.screen?.orientation as
-      | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-      | undefined;
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
     const pending = orientation?.lock?.('portrait');
     pending?.catch(() => undefined);
   } catch {

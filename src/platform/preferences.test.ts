@@ -15,11 +15,11 @@ describe('preference store', () => {
     expect(localStorage.getItem('tallywick.difficulty')).toBe('"Hard"');
     resetPreferencesForTests();
     const again = await getPreferences();
-    expect([again.getString('difficulty'), again.getBool('hintsLimited'), again.getInt('dailyHighScore')]).toEqual([
-      'Hard',
-      true,
-      1940,
-    ]);
+    expect([
+      again.getString('difficulty'),
+      again.getBool('hintsLimited'),
+      again.getInt('dailyHighScore'),
+    ]).toEqual(['Hard', true, 1940]);
   });
 
   it.each([

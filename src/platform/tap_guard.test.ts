@@ -35,17 +35,27 @@ describe('TapGuard', () => {
       [tap('click', 100, 200, 1100, false), false], // made up by a script
       [{ type: 'keydown', isTrusted: true, timeStamp: 1100 }, false],
     ];
-    for (const [event, swallowed] of cases) expect(guard.blocks(event), JSON.stringify(event)).toBe(swallowed);
+    for (const [event, swallowed] of cases)
+      expect(guard.blocks(event), JSON.stringify(event)).toBe(swallowed);
   });
 
   it("is armed by a person's tap or touch, handed over as it is or wrapped as React wraps it", () => {
-    for (const cause of [tap('click', 10, 10, 0), touch('touchend', 10, 10, 0), { nativeEvent: tap('mouseup', 10, 10, 0) }]) {
+    for (const cause of [
+      tap('click', 10, 10, 0),
+      touch('touchend', 10, 10, 0),
+      { nativeEvent: tap('mouseup', 10, 10, 0) },
+    ]) {
       expect(armedAt(cause).blocks(tap('click', 12, 12, 50)), JSON.stringify(cause)).toBe(true);
     }
   });
 
   it('arms nothing for a change that no tap made, and stands down on it', () => {
-    for (const cause of [undefined, tap('click', 10, 10, 0, false), { type: 'keydown', isTrusted: true, timeStamp: 0 }, {}]) {
+    for (const cause of [
+      undefined,
+      tap('click', 10, 10, 0, false),
+      { type: 'keydown', isTrusted: true, timeStamp: 0 },
+      {},
+    ]) {
       const guard = armedAt(tap('click', 10, 10, 0));
       guard.changed(cause);
       expect(guard.blocks(tap('click', 10, 10, 50)), JSON.stringify(cause)).toBe(false);
@@ -96,10 +106,17 @@ describe('installTapGuard', () => {
     const stack = new Stack();
     const window = fakeWindow();
     const uninstall = installTapGuard(stack, window.target);
-    expect([...window.listeners.keys()].sort()).toEqual(
-      ['click', 'mousedown', 'mouseup', 'pointerdown', 'pointerup', 'touchend', 'touchstart'],
-    );
-    for (const { options } of window.listeners.values()) expect(options).toEqual({ capture: true, passive: false });
+    expect([...window.listeners.keys()].sort()).toEqual([
+      'click',
+      'mousedown',
+      'mouseup',
+      'pointerdown',
+      'pointerup',
+      'touchend',
+      'touchstart',
+    ]);
+    for (const { options } of window.listeners.values())
+      expect(options).toEqual({ capture: true, passive: false });
 
     stack.change(tap('click', 50, 50, 0));
     expect(window.dispatch(tap('click', 50, 50, 30))).toBe(true);
@@ -109,7 +126,8 @@ describe('installTapGuard', () => {
     uninstall();
     expect(window.listeners.size).toBe(0);
     expect(window.target.removeEventListener).toHaveBeenCalledTimes(7);
-    for (const [, , options] of window.target.removeEventListener.mock.calls) expect(options).toEqual({ capture: true });
+    for (const [, , options] of window.target.removeEventListener.mock.calls)
+      expect(options).toEqual({ capture: true });
     expect(stack.listeners.size).toBe(0);
   });
 });

@@ -25,13 +25,15 @@ export interface TapEvent {
 function eventOf(cause: unknown): TapEvent | undefined {
   if (typeof cause !== 'object' || cause === null) return undefined;
   const event = 'nativeEvent' in cause ? (cause as { nativeEvent: unknown }).nativeEvent : cause;
-  if (typeof event !== 'object' || event === null || !('isTrusted' in event) || !('type' in event)) return undefined;
+  if (typeof event !== 'object' || event === null || !('isTrusted' in event) || !('type' in event))
+    return undefined;
   return event as TapEvent;
 }
 
 function pointOf(event: TapEvent): { clientX: number; clientY: number } | undefined {
   if (event.changedTouches) return event.changedTouches[0];
-  if (event.clientX !== undefined && event.clientY !== undefined) return { clientX: event.clientX, clientY: event.clientY };
+  if (event.clientX !== undefined && event.clientY !== undefined)
+    return { clientX: event.clientX, clientY: event.clientY };
   return undefined;
 }
 

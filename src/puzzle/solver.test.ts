@@ -7,14 +7,33 @@ const ARITHMETIC = ['+', '-', '×', '÷'];
 
 /** A level's first draw as the catalogue makes it for the zones drawn one bound per tile: seed
  *  index + 42, `tier` index div 10 + 1, `count(tier)` tiles each nextInt(`bound(tier)`) + 1. */
-function firstDraw(index: number, count: (tier: number) => number, bound: (tier: number) => number): number[] {
+function firstDraw(
+  index: number,
+  count: (tier: number) => number,
+  bound: (tier: number) => number,
+): number[] {
   const random = createSeededRandom(index + 42);
   const tier = Math.floor(index / 10) + 1;
   return Array.from({ length: count(tier) }, () => random.nextInt(bound(tier)) + 1);
 }
-const addition = (i: number) => firstDraw(i, (t) => Math.floor(t / 2) + 5, (t) => 10 * t);
-const subtraction = (i: number) => firstDraw(i, (t) => Math.floor(t / 2) + 5, (t) => 20 * t);
-const mixed = (i: number) => firstDraw(i, (t) => Math.floor(t / 2) + 6, (t) => 15 * t);
+const addition = (i: number) =>
+  firstDraw(
+    i,
+    (t) => Math.floor(t / 2) + 5,
+    (t) => 10 * t,
+  );
+const subtraction = (i: number) =>
+  firstDraw(
+    i,
+    (t) => Math.floor(t / 2) + 5,
+    (t) => 20 * t,
+  );
+const mixed = (i: number) =>
+  firstDraw(
+    i,
+    (t) => Math.floor(t / 2) + 6,
+    (t) => 15 * t,
+  );
 
 /** The value after each placed number, as the game shows it. */
 function valuesAlong(tokens: readonly Token[]): (bigint | undefined)[] {

@@ -5,7 +5,14 @@ import type { Level } from '../models/level';
 import { MessageBarHost, type MessageSnackbarProps } from '../platform/message_bar';
 import { usePuzzle, type PuzzleHost } from './use_puzzle';
 
-const LEVEL: Level = { number: 1, target: 5, numbers: [2, 3, 5], operators: ['+'], isUnlocked: true, stars: 0 };
+const LEVEL: Level = {
+  number: 1,
+  target: 5,
+  numbers: [2, 3, 5],
+  operators: ['+'],
+  isUnlocked: true,
+  stars: 0,
+};
 
 let shown: { text: string; duration: number }[] = [];
 
@@ -14,7 +21,9 @@ function RecordingBar({ message }: MessageSnackbarProps) {
   return null;
 }
 
-const wrapper = ({ children }: { children: ReactNode }) => <MessageBarHost Bar={RecordingBar}>{children}</MessageBarHost>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <MessageBarHost Bar={RecordingBar}>{children}</MessageBarHost>
+);
 
 function setup(host: Partial<PuzzleHost> = {}) {
   shown = [];
@@ -65,7 +74,13 @@ describe('usePuzzle', () => {
     let taken: boolean[] = [];
     act(() => {
       const p = puzzle();
-      taken = [p.dropOperator('+'), p.dropNumber(2n), p.dropOperator('+'), p.dropOperator('-'), p.dropNumber(3n)];
+      taken = [
+        p.dropOperator('+'),
+        p.dropNumber(2n),
+        p.dropOperator('+'),
+        p.dropOperator('-'),
+        p.dropNumber(3n),
+      ];
     });
     expect(taken).toEqual([false, true, true, false, true]);
     // Solved: nothing more is taken, in the same event or later.

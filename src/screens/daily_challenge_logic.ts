@@ -75,7 +75,12 @@ export function dailyScore(timeLeft: number, moves: number, hintsUsed: number): 
   const time = timeBonus(timeLeft);
   const move = moveBonus(moves);
   const hint = hintBonus(hintsUsed);
-  return { score: roundHalfAwayFromZero(time + move + hint), timeBonus: time, moveBonus: move, hintBonus: hint };
+  return {
+    score: roundHalfAwayFromZero(time + move + hint),
+    timeBonus: time,
+    moveBonus: move,
+    hintBonus: hint,
+  };
 }
 
 /** The bonus as the completion dialog shows it. */

@@ -39,7 +39,11 @@ function openDaily() {
         <ThemeProvider theme={themeFor('light')}>
           <MessageBarHost Bar={Bar}>
             <NavigatorView
-              routes={{ '/': () => <p>home</p>, '/daily_challenge': DailyChallengeScreen, '/leaderboard': () => <p>board</p> }}
+              routes={{
+                '/': () => <p>home</p>,
+                '/daily_challenge': DailyChallengeScreen,
+                '/leaderboard': () => <p>board</p>,
+              }}
               DialogFrame={Frame}
               stack={stack}
             />

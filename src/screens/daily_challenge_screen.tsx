@@ -305,7 +305,11 @@ export default function DailyChallengeScreen() {
               </IconButton>
             </Tooltip>
             <Tooltip title="Reset">
-              <IconButton color="inherit" onClick={() => puzzle.resetEquation()} sx={{ width: 48, height: 48 }}>
+              <IconButton
+                color="inherit"
+                onClick={() => puzzle.resetEquation()}
+                sx={{ width: 48, height: 48 }}
+              >
                 <Refresh />
               </IconButton>
             </Tooltip>

@@ -18,7 +18,11 @@ describe('GameScreen', () => {
       <themePlacement.Provider>
         <ThemeProvider theme={themeFor('light')}>
           <MessageBarHost Bar={() => null}>
-            <NavigatorView routes={{ '/': () => null, '/game': GameScreen }} DialogFrame={Frame} stack={stack} />
+            <NavigatorView
+              routes={{ '/': () => null, '/game': GameScreen }}
+              DialogFrame={Frame}
+              stack={stack}
+            />
           </MessageBarHost>
         </ThemeProvider>
       </themePlacement.Provider>,
@@ -29,8 +33,16 @@ describe('GameScreen', () => {
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('Level 1 - Addition Forest');
     expect(screen.getByTestId('target-value')).toHaveTextContent('10');
     const numbers = within(screen.getByTestId('number-tray')).getAllByRole('button');
-    expect(numbers.map((b) => b.getAttribute('aria-label'))).toEqual(['Number 1', 'Number 2', 'Number 3', 'Number 4', 'Number 5']);
-    expect(within(screen.getByTestId('operator-tray')).getByRole('button')).toHaveAccessibleName('Operator plus');
+    expect(numbers.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Number 1',
+      'Number 2',
+      'Number 3',
+      'Number 4',
+      'Number 5',
+    ]);
+    expect(within(screen.getByTestId('operator-tray')).getByRole('button')).toHaveAccessibleName(
+      'Operator plus',
+    );
     expect(screen.getByRole('button', { name: 'Use Hint' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Reset' })).toBeEnabled();
     expect(screen.getByText('Drag numbers and operators here')).toBeInTheDocument();

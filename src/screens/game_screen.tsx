@@ -147,12 +147,22 @@ export default function GameScreen() {
         actions={
           <>
             <Tooltip title="Use Hint">
-              <IconButton color="inherit" aria-label="Use Hint" onClick={useHint} sx={{ width: 48, height: 48 }}>
+              <IconButton
+                color="inherit"
+                aria-label="Use Hint"
+                onClick={useHint}
+                sx={{ width: 48, height: 48 }}
+              >
                 <LightbulbOutlined />
               </IconButton>
             </Tooltip>
             <Tooltip title="Reset">
-              <IconButton color="inherit" aria-label="Reset" onClick={resetEquation} sx={{ width: 48, height: 48 }}>
+              <IconButton
+                color="inherit"
+                aria-label="Reset"
+                onClick={resetEquation}
+                sx={{ width: 48, height: 48 }}
+              >
                 <Refresh />
               </IconButton>
             </Tooltip>
@@ -163,7 +173,9 @@ export default function GameScreen() {
     [level.number, zone.name, zone.color, useHint, resetEquation],
   );
   const bodyStyle = useMemo(
-    () => ({ background: `linear-gradient(to bottom, ${argbAt(zone.color, 0.2)}, ${theme.palette.scheme.background})` }),
+    () => ({
+      background: `linear-gradient(to bottom, ${argbAt(zone.color, 0.2)}, ${theme.palette.scheme.background})`,
+    }),
     [zone.color, theme],
   );
 

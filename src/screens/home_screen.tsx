@@ -52,7 +52,9 @@ const _buildDailyButton = () => (
 const _buildLeaderboardButton = () => (
   <MenuButton label="LEADERBOARD" icon="leaderboard" color={css(BLUE)} route="/leaderboard" />
 );
-const _buildSettingsButton = () => <MenuButton label="SETTINGS" icon="settings" color="#9E9E9E" route="/settings" />;
+const _buildSettingsButton = () => (
+  <MenuButton label="SETTINGS" icon="settings" color="#9E9E9E" route="/settings" />
+);
 
 function _buildThemeToggle(themeProvider: ThemeProvider) {
   return (

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { _loadLeaderboardData, allTimeEntries, todayEntries, type LeaderboardEntry } from './leaderboard_logic';
+import {
+  _loadLeaderboardData,
+  allTimeEntries,
+  todayEntries,
+  type LeaderboardEntry,
+} from './leaderboard_logic';
 
 const names = (entries: LeaderboardEntry[]) => entries.map((e) => e.playerName);
 const placeOfYou = (entries: LeaderboardEntry[]) => entries.findIndex((e) => e.isCurrentPlayer) + 1;

@@ -39,7 +39,11 @@ function openLeaderboard() {
     <themePlacement.Provider>
       <ThemeProvider theme={themeFor('light')}>
         <MessageBarHost Bar={() => null}>
-          <NavigatorView routes={{ '/': () => null, '/leaderboard': LeaderboardScreen }} DialogFrame={Frame} stack={stack} />
+          <NavigatorView
+            routes={{ '/': () => null, '/leaderboard': LeaderboardScreen }}
+            DialogFrame={Frame}
+            stack={stack}
+          />
         </MessageBarHost>
       </ThemeProvider>
     </themePlacement.Provider>,

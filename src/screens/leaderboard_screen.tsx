@@ -223,7 +223,12 @@ export default function LeaderboardScreen() {
         color="scheme.surface"
         textColor="scheme.onSurface"
         bottom={
-          <Tabs value={tab} onChange={(_e, value: number) => setTab(value)} variant="fullWidth" aria-label="Leaderboards">
+          <Tabs
+            value={tab}
+            onChange={(_e, value: number) => setTab(value)}
+            variant="fullWidth"
+            aria-label="Leaderboards"
+          >
             {TAB_LABELS.map((label, i) => (
               <Tab
                 key={label}

@@ -56,8 +56,15 @@ export default function LevelSelectionScreen() {
         >
           {catalogue.map((zone) => (
             // Cards below the fold are laid out and painted only when they scroll into view.
-            <Box component="li" key={zone.name} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 104px' }}>
-              <ZoneCard zone={zone} onTap={(event) => nav.push('/game', { zone, level: zone.levels[0] }, event)} />
+            <Box
+              component="li"
+              key={zone.name}
+              sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 104px' }}
+            >
+              <ZoneCard
+                zone={zone}
+                onTap={(event) => nav.push('/game', { zone, level: zone.levels[0] }, event)}
+              />
             </Box>
           ))}
         </Box>

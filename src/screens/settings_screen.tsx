@@ -38,7 +38,10 @@ export const DIFFICULTIES = ['Easy', 'Medium', 'Hard'];
 
 function _buildSectionHeader(title: string) {
   return (
-    <Typography component="h2" sx={{ color: 'primary.main', fontWeight: 700, fontSize: 16, lineHeight: '40px', px: 2, m: 0 }}>
+    <Typography
+      component="h2"
+      sx={{ color: 'primary.main', fontWeight: 700, fontSize: 16, lineHeight: '40px', px: 2, m: 0 }}
+    >
       {title}
     </Typography>
   );
@@ -70,7 +73,12 @@ const STACKED = {
   flexWrap: 'wrap',
   pr: 2,
   '& .MuiListItemText-root': { flexBasis: 0 },
-  '& .MuiListItemSecondaryAction-root': { position: 'static', transform: 'none', flexBasis: '100%', pl: '44px' },
+  '& .MuiListItemSecondaryAction-root': {
+    position: 'static',
+    transform: 'none',
+    flexBasis: '100%',
+    pl: '44px',
+  },
 } as const;
 
 function SettingRow({ id, icon, title, subtitle, control, wideControl }: RowProps) {
@@ -140,7 +148,12 @@ function SettingSelect({
     >
       {choices.map((option) => (
         // Choosing the value already shown still counts as a choice.
-        <MenuItem key={option} value={option} onClick={() => option === value && onChoose(option)} sx={{ minHeight: 48 }}>
+        <MenuItem
+          key={option}
+          value={option}
+          onClick={() => option === value && onChoose(option)}
+          sx={{ minHeight: 48 }}
+        >
           {option}
         </MenuItem>
       ))}
@@ -189,7 +202,11 @@ function _buildHapticsToggle(settings: SettingsProvider) {
       title="Haptic Feedback"
       subtitle="Enable or disable vibration"
       control={
-        <SettingSwitch id="haptics" checked={settings.hapticsEnabled} onToggle={() => settings.toggleHaptics()} />
+        <SettingSwitch
+          id="haptics"
+          checked={settings.hapticsEnabled}
+          onToggle={() => settings.toggleHaptics()}
+        />
       }
     />
   );
@@ -223,7 +240,11 @@ function _buildHintLimitToggle(settings: SettingsProvider) {
       title="Limit Hints"
       subtitle="Limit the number of hints per level"
       control={
-        <SettingSwitch id="hint-limit" checked={settings.hintsLimited} onToggle={() => settings.toggleHintLimit()} />
+        <SettingSwitch
+          id="hint-limit"
+          checked={settings.hintsLimited}
+          onToggle={() => settings.toggleHintLimit()}
+        />
       }
     />
   );
@@ -291,7 +312,9 @@ function ResetProgressRow({ settings }: { settings: () => SettingsProvider }) {
   );
 }
 
-const _buildResetProgressButton = (settings: () => SettingsProvider) => <ResetProgressRow settings={settings} />;
+const _buildResetProgressButton = (settings: () => SettingsProvider) => (
+  <ResetProgressRow settings={settings} />
+);
 
 /** Every setting of the game, and the progress reset behind its confirmation. */
 export default function SettingsScreen() {

@@ -14,12 +14,12 @@ describe('SettingsProvider', () => {
   it('starts from the defaults on empty storage and writes nothing until a change', async () => {
     const settings = new SettingsProvider();
     await settings.loaded;
-    expect([settings.visualTheme, settings.difficulty, settings.hintsLimited, settings.hapticsEnabled]).toEqual([
-      'Classic',
-      'Medium',
-      false,
-      true,
-    ]);
+    expect([
+      settings.visualTheme,
+      settings.difficulty,
+      settings.hintsLimited,
+      settings.hapticsEnabled,
+    ]).toEqual(['Classic', 'Medium', false, true]);
     expect(localStorage.length).toBe(0);
   });
 
@@ -32,12 +32,12 @@ describe('SettingsProvider', () => {
     const listener = vi.fn();
     settings.subscribe(listener);
     await settings.loaded;
-    expect([settings.visualTheme, settings.difficulty, settings.hintsLimited, settings.hapticsEnabled]).toEqual([
-      'Nature',
-      'Hard',
-      true,
-      false,
-    ]);
+    expect([
+      settings.visualTheme,
+      settings.difficulty,
+      settings.hintsLimited,
+      settings.hapticsEnabled,
+    ]).toEqual(['Nature', 'Hard', true, false]);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -50,12 +50,12 @@ describe('SettingsProvider', () => {
     const listener = vi.fn();
     settings.subscribe(listener);
     await settings.loaded;
-    expect([settings.visualTheme, settings.difficulty, settings.hintsLimited, settings.hapticsEnabled]).toEqual([
-      'Classic',
-      'Easy',
-      false,
-      false,
-    ]);
+    expect([
+      settings.visualTheme,
+      settings.difficulty,
+      settings.hintsLimited,
+      settings.hapticsEnabled,
+    ]).toEqual(['Classic', 'Easy', false, false]);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -67,12 +67,12 @@ describe('SettingsProvider', () => {
     settings.setDifficulty('Hard');
     expect(seen).toEqual(['Hard null']);
     await settle();
-    expect([stored('visualTheme'), stored('difficulty'), stored('hintsLimited'), stored('hapticsEnabled')]).toEqual([
-      '"Classic"',
-      '"Hard"',
-      'false',
-      'true',
-    ]);
+    expect([
+      stored('visualTheme'),
+      stored('difficulty'),
+      stored('hintsLimited'),
+      stored('hapticsEnabled'),
+    ]).toEqual(['"Classic"', '"Hard"', 'false', 'true']);
   });
 
   it('ends interleaved saves with the latest values', async () => {
@@ -94,7 +94,14 @@ describe('SettingsProvider', () => {
   });
 
   it('reset removes only the progress keys and notifies once', async () => {
-    for (const key of ['levelProgress', 'stars', 'achievements', 'difficulty', 'dailyHighScore', 'daily_2026-12-19'])
+    for (const key of [
+      'levelProgress',
+      'stars',
+      'achievements',
+      'difficulty',
+      'dailyHighScore',
+      'daily_2026-12-19',
+    ])
       put(key, key === 'difficulty' ? 'Hard' : 1);
     const settings = new SettingsProvider();
     await settings.loaded;

@@ -130,7 +130,9 @@ export function AnimatedBackground() {
     const paint = () => {
       if (!sprites) return;
       // Only a bench build carries the frame timer; the bench turns it on from the page.
-      const bench = __TW_BENCH__ ? (window as { __twBench?: boolean; __twBackgroundFrameTimes?: number[] }) : undefined;
+      const bench = __TW_BENCH__
+        ? (window as { __twBench?: boolean; __twBackgroundFrameTimes?: number[] })
+        : undefined;
       if (!bench?.__twBench) {
         paintSymbols(ctx, symbols, sprites, clock.value, width, height);
         return;

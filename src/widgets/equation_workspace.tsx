@@ -42,7 +42,10 @@ function _buildOperatorItem(symbol: string, key: number) {
 }
 
 /** The equation and its value: redrawn when they change, never for a drag starting or ending. */
-const WorkspaceContent = memo(function WorkspaceContent({ equation, result }: Omit<EquationWorkspaceProps, 'shakeRef'>) {
+const WorkspaceContent = memo(function WorkspaceContent({
+  equation,
+  result,
+}: Omit<EquationWorkspaceProps, 'shakeRef'>) {
   return (
     <div className="tw-workspace__scroll">
       <div className="tw-workspace__content">
@@ -80,7 +83,11 @@ const WorkspaceContent = memo(function WorkspaceContent({ equation, result }: Om
  * it. The dropped tile itself runs its callback. The drop target re-renders whenever a drag starts
  * or ends; its content only when the equation changes.
  */
-export const EquationWorkspace = memo(function EquationWorkspace({ equation, result, onShake }: EquationWorkspaceProps) {
+export const EquationWorkspace = memo(function EquationWorkspace({
+  equation,
+  result,
+  onShake,
+}: EquationWorkspaceProps) {
   const { setNodeRef } = useDroppable({ id: WORKSPACE_ID });
   const node = useRef<HTMLElement | null>(null);
   const ref = useCallback(
@@ -99,7 +106,13 @@ export const EquationWorkspace = memo(function EquationWorkspace({ equation, res
     [onShake],
   );
   return (
-    <div ref={ref} role="region" aria-label="Equation workspace" data-testid="equation-workspace" className="tw-workspace">
+    <div
+      ref={ref}
+      role="region"
+      aria-label="Equation workspace"
+      data-testid="equation-workspace"
+      className="tw-workspace"
+    >
       <WorkspaceContent equation={equation} result={result} />
     </div>
   );

@@ -10,13 +10,20 @@ function show(stars: number, moves = 7, hintsUsed = 0) {
   const onNextLevel = vi.fn();
   render(
     <ThemeProvider theme={themeFor('light')}>
-      <LevelCompleteDialog stars={stars} moves={moves} hintsUsed={hintsUsed} onReplay={onReplay} onNextLevel={onNextLevel} />
+      <LevelCompleteDialog
+        stars={stars}
+        moves={moves}
+        hintsUsed={hintsUsed}
+        onReplay={onReplay}
+        onNextLevel={onNextLevel}
+      />
     </ThemeProvider>,
   );
   return { onReplay, onNextLevel };
 }
 
-const earned = () => [...document.querySelectorAll('[data-earned]')].map((s) => s.getAttribute('data-earned'));
+const earned = () =>
+  [...document.querySelectorAll('[data-earned]')].map((s) => s.getAttribute('data-earned'));
 
 describe('LevelCompleteDialog', () => {
   it.each([

@@ -28,9 +28,18 @@ export interface LevelCompleteDialogProps {
 
 function _buildStars(stars: number) {
   return (
-    <Box role="img" aria-label={`${stars} of 3 stars`} data-stars={stars} sx={{ display: 'flex', justifyContent: 'center' }}>
+    <Box
+      role="img"
+      aria-label={`${stars} of 3 stars`}
+      data-stars={stars}
+      sx={{ display: 'flex', justifyContent: 'center' }}
+    >
       {[0, 1, 2].map((i) => (
-        <Star key={i} data-earned={i < stars} sx={{ fontSize: 44, color: i < stars ? css(GOLD) : STAR_GREY }} />
+        <Star
+          key={i}
+          data-earned={i < stars}
+          sx={{ fontSize: 44, color: i < stars ? css(GOLD) : STAR_GREY }}
+        />
       ))}
     </Box>
   );
@@ -91,7 +100,14 @@ function _buildButtons(onReplay: (event: MouseEvent) => void, onNextLevel: (even
 }
 
 /** Shown when a level is solved: the stars earned, the counts, and the way on. */
-export function LevelCompleteDialog({ stars, moves, hintsUsed, onNextLevel, onReplay, titleId }: LevelCompleteDialogProps) {
+export function LevelCompleteDialog({
+  stars,
+  moves,
+  hintsUsed,
+  onNextLevel,
+  onReplay,
+  titleId,
+}: LevelCompleteDialogProps) {
   return (
     <Box className="tw-level-complete" sx={{ position: 'relative', pt: `${BADGE / 2}px` }}>
       <Paper

@@ -14,7 +14,13 @@ export interface NumberTileProps {
 export const NumberTile = memo(function NumberTile({ id, value, onDrop }: NumberTileProps) {
   const data = useMemo<TileData>(() => {
     const text = value.toString();
-    return { kind: 'number', text, label: `Number ${text}`, color: NUMBER_COLOR, onDropped: () => onDrop(value) };
+    return {
+      kind: 'number',
+      text,
+      label: `Number ${text}`,
+      color: NUMBER_COLOR,
+      onDropped: () => onDrop(value),
+    };
   }, [value, onDrop]);
   return <DraggableTile id={id} data={data} />;
 });

@@ -15,7 +15,15 @@ export const ICON_PATHS = {
     'M12.01 12c0-3.57 2.2-6.62 5.31-7.87.89-.36.75-1.69-.19-1.9-1.1-.24-2.27-.3-3.48-.14-4.51.6-8.12 4.31-8.59 8.83C4.44 16.93 9.13 22 15.01 22c.73 0 1.43-.08 2.12-.23.95-.21 1.1-1.53.2-1.9-3.22-1.29-5.33-4.41-5.32-7.87',
 } as const;
 
-export function PlainIcon({ name, size = 24, color }: { name: keyof typeof ICON_PATHS; size?: number; color?: string }) {
+export function PlainIcon({
+  name,
+  size = 24,
+  color,
+}: {
+  name: keyof typeof ICON_PATHS;
+  size?: number;
+  color?: string;
+}) {
   return (
     <svg
       viewBox="0 0 24 24"

@@ -86,7 +86,10 @@ const keyboardCoordinates: KeyboardCoordinateGetter = (event, args) => {
   const { context } = args;
   const tile = context.collisionRect;
   if (tile && (event.code === 'ArrowUp' || event.code === 'ArrowDown')) {
-    const goal = event.code === 'ArrowUp' ? context.droppableRects.get(WORKSPACE_ID) : context.active?.rect.current.initial;
+    const goal =
+      event.code === 'ArrowUp'
+        ? context.droppableRects.get(WORKSPACE_ID)
+        : context.active?.rect.current.initial;
     if (goal) {
       event.preventDefault();
       return {
@@ -101,7 +104,9 @@ const keyboardCoordinates: KeyboardCoordinateGetter = (event, args) => {
 /** Whether a pointer let go at `point` lies on the workspace of `board`; read only at a drop. */
 function releasedOver(board: HTMLElement | null, point: { x: number; y: number } | null): boolean {
   const rect = point && board?.querySelector('[data-testid="equation-workspace"]')?.getBoundingClientRect();
-  return !!rect && point.x >= rect.left && point.x <= rect.right && point.y >= rect.top && point.y <= rect.bottom;
+  return (
+    !!rect && point.x >= rect.left && point.x <= rect.right && point.y >= rect.top && point.y <= rect.bottom
+  );
 }
 
 /** The number tray: drawn again only when its numbers change, never for a drop of an operator. */
@@ -237,7 +242,10 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
     const active = document.activeElement;
     if (active && active !== document.body && active.isConnected) return;
     const tiles = numberTray.current?.querySelectorAll('button') ?? [];
-    const next = tiles.length > 0 ? tiles[Math.min(index, tiles.length - 1)] : operatorTray.current?.querySelector('button');
+    const next =
+      tiles.length > 0
+        ? tiles[Math.min(index, tiles.length - 1)]
+        : operatorTray.current?.querySelector('button');
     next?.focus();
   }, [state.availableNumbers]);
 
@@ -250,7 +258,8 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
     const node = board.current;
     if (!node) return;
     const claim = (event: TouchEvent) => {
-      if (event.cancelable && event.target instanceof Element && event.target.closest('.tw-tile')) event.preventDefault();
+      if (event.cancelable && event.target instanceof Element && event.target.closest('.tw-tile'))
+        event.preventDefault();
     };
     node.addEventListener('touchmove', claim, { passive: false });
     return () => node.removeEventListener('touchmove', claim);
@@ -328,7 +337,13 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
           <LiftedTile data={lifted} />
         </DragOverlay>
       )}
-      <div className="tw-visually-hidden" role="status" aria-live="polite" aria-atomic data-testid="placement-announcement">
+      <div
+        className="tw-visually-hidden"
+        role="status"
+        aria-live="polite"
+        aria-atomic
+        data-testid="placement-announcement"
+      >
         <span key={spoken.count}>{spoken.text}</span>
       </div>
     </DndContext>

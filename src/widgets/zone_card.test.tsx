@@ -28,7 +28,14 @@ const zone = (isUnlocked: boolean, levels: Level[]): Zone => ({
 
 describe('zoneProgress', () => {
   it.each([
-    ['the start of a zone', zone(true, [level(1, true, 3), level(2, true, 2), level(3, false, 0)]), 2, 5, 9, 5 / 9],
+    [
+      'the start of a zone',
+      zone(true, [level(1, true, 3), level(2, true, 2), level(3, false, 0)]),
+      2,
+      5,
+      9,
+      5 / 9,
+    ],
     ['an unlocked zone all at 3 stars', zone(true, [level(1, true, 3), level(2, true, 3)]), 2, 6, 6, 1],
     ['a locked zone, whatever its stars', zone(false, [level(1, true, 3), level(2, false, 3)]), 1, 6, 6, 0],
     ['a zone without levels', zone(true, []), 0, 0, 0, 0],
@@ -60,7 +67,9 @@ describe('ZoneCard', () => {
     const onTap = show(zone(true, [level(1, true, 3), level(2, true, 2), level(3, false, 0)]));
     expect(screen.getByText('2/3 Levels')).toBeInTheDocument();
     expect(screen.getByText('5/9')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: /^Test Zone: A zone for tests\. 2\/3 Levels, 5 of 9 stars$/ }));
+    await userEvent.click(
+      screen.getByRole('button', { name: /^Test Zone: A zone for tests\. 2\/3 Levels, 5 of 9 stars$/ }),
+    );
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(messages).toEqual([]);
   });

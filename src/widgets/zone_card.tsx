@@ -37,7 +37,6 @@ const ICONS: Record<ZoneIcon, ComponentType<SvgIconProps>> = {
   emoji_events: EmojiEvents,
 };
 
-
 export const LOCKED_MESSAGE = 'Complete previous zones to unlock this one!';
 
 // Too narrow for the texts beside the disc (a zoomed page): they go under it.
@@ -93,7 +92,15 @@ export function ZoneCard({ zone, onTap }: ZoneCardProps) {
         // A locked zone is an inactive control, drawn faded as such; a tap still gives the reason.
         aria-disabled={locked || undefined}
         aria-label={`${zone.name}: ${zone.description}. ${levelText}, ${stars} of ${starMax} stars${locked ? '. Locked' : ''}`}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, pt: 1.5, pb: 2, [NARROW]: { flexWrap: 'wrap' } }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          px: 1.5,
+          pt: 1.5,
+          pb: 2,
+          [NARROW]: { flexWrap: 'wrap' },
+        }}
       >
         <Box
           sx={{
@@ -110,8 +117,12 @@ export function ZoneCard({ zone, onTap }: ZoneCardProps) {
           <Icon sx={{ color: '#fff', fontSize: 30 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left', [NARROW]: { order: 1, flexBasis: '100%' } }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.3, opacity: locked ? 0.5 : 1 }}>{zone.name}</Typography>
-          <Typography sx={{ fontSize: 13, lineHeight: 1.35, color: withOpacity(scheme.onSurface, locked ? 0.3 : 0.7) }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.3, opacity: locked ? 0.5 : 1 }}>
+            {zone.name}
+          </Typography>
+          <Typography
+            sx={{ fontSize: 13, lineHeight: 1.35, color: withOpacity(scheme.onSurface, locked ? 0.3 : 0.7) }}
+          >
             {zone.description}
           </Typography>
           {/* On a very narrow card the stars go under the levels rather than past the edge. */}
@@ -152,7 +163,10 @@ export function ZoneCard({ zone, onTap }: ZoneCardProps) {
           justifyContent: 'center',
         }}
       >
-        <Box data-testid="zone-progress-fill" sx={{ width: `${progress * 100}%`, bgcolor: argb(zone.color) }} />
+        <Box
+          data-testid="zone-progress-fill"
+          sx={{ width: `${progress * 100}%`, bgcolor: argb(zone.color) }}
+        />
       </Box>
     </Card>
   );
