@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSeededRandom } from '../platform/random';
-import { _generateNumbers } from '../screens/level_selection_catalogue';
+import { _generateDailyChallenge, dateSeed } from '../screens/daily_challenge_logic';
+import { _generateNumbers, zones } from '../screens/level_selection_catalogue';
 import { calculateResult, type Token } from './engine';
 import { findSolution, hasSolution } from './solver';
 
@@ -144,5 +145,84 @@ describe('findSolution and hasSolution', () => {
     }
     // The table holds both kinds.
     expect(unsolvable).toBeGreaterThan(30);
+  });
+});
+
+describe('hasSolution against the slow search', () => {
+  it('on every draw of the daily puzzle from 2025 to 2030, redraws included', () => {
+    let unsolvable = 0;
+    for (const day = new Date(2025, 0, 1); day.getFullYear() <= 2030; day.setDate(day.getDate() + 1)) {
+      // The draws as the daily puzzle makes them: target, then five numbers, again until one can be solved.
+      const random = createSeededRandom(dateSeed(day));
+      for (;;) {
+        const target = random.nextInt(91) + 10;
+        const numbers = Array.from({ length: 5 }, () => random.nextInt(20) + 1);
+        const slow = slowlySolvable(target, numbers, ARITHMETIC);
+        expect(
+          hasSolution(target, numbers, ARITHMETIC),
+          `${day.toDateString()}: ${target} from ${numbers}`,
+        ).toBe(slow);
+        if (slow) {
+          expect(_generateDailyChallenge(day)).toMatchObject({ target, numbers });
+          break;
+        }
+        unsolvable++;
+      }
+    }
+    // 77 days draw twice and 4 three times.
+    expect(unsolvable).toBe(85);
+  });
+
+  it.each([
+    ['Addition Forest', '+', (i: number) => i + 5, 10],
+    ['Subtraction Valley', '-', (i: number) => Math.floor(i / 2) + 5, 20],
+  ] as const)('on every draw of the levels of %s', (name, operator, targetOf, spread) => {
+    const levels = zones().find((zone) => zone.name === name)!.levels;
+    levels.forEach((level, i) => {
+      // The level's generator: seeded by the index, the tier's count of draws of 1..spread × tier.
+      const random = createSeededRandom(i + 42);
+      const tier = Math.floor(i / 10) + 1;
+      const draw = () =>
+        Array.from({ length: Math.floor(tier / 2) + 5 }, () => random.nextInt(spread * tier) + 1);
+      let numbers = draw();
+      expect(numbers).toEqual(_generateNumbers(i, operator));
+      for (;;) {
+        const slow = slowlySolvable(targetOf(i), numbers, [operator]);
+        expect(hasSolution(targetOf(i), numbers, [operator]), `level ${level.number}: ${numbers}`).toBe(slow);
+        if (slow) break;
+        numbers = draw();
+      }
+      expect(level.numbers).toEqual(numbers);
+    });
+  });
+
+  it('on small trays of repeated tiles with every choice of operators', () => {
+    const random = createSeededRandom(2025);
+    const choices = Array.from({ length: 16 }, (_, bits) => ARITHMETIC.filter((_op, k) => bits & (1 << k)));
+    let solvable = 0;
+    for (let i = 0; i < 1600; i++) {
+      const operators = choices[i % 16];
+      const numbers = Array.from({ length: 3 + random.nextInt(3) }, () => random.nextInt(12) + 1);
+      const target = random.nextInt(161) - 20;
+      const slow = slowlySolvable(target, numbers, operators);
+      expect(
+        hasSolution(target, numbers, operators),
+        `${target} from ${numbers} (${operators.join('')})`,
+      ).toBe(slow);
+      if (slow) solvable++;
+    }
+    // Both kinds, in good number.
+    expect(solvable).toBeGreaterThan(300);
+    expect(1600 - solvable).toBeGreaterThan(300);
+  });
+
+  it.each([
+    ['127^4, far beyond any pair', 127 ** 4, [127, 127, 127, 127, 127], true],
+    ['127^4 + 1', 127 ** 4 + 1, [127, 127, 127, 127, 127], false],
+    ['127^5, a target too large to work back from', 127 ** 5, [127, 127, 127, 127, 127], true],
+    ['128^2, a tile too large to work back from', 128 ** 2, [128, 128, 3, 4, 5], true],
+  ] as const)('on the largest values: %s', (_name, target, numbers, expected) => {
+    expect(slowlySolvable(target, numbers, ['×', '+'])).toBe(expected);
+    expect(hasSolution(target, numbers, ['×', '+'])).toBe(expected);
   });
 });
