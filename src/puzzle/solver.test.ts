@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSeededRandom } from '../platform/random';
 import { calculateResult, type Token } from './engine';
+import { slowlySolvable } from './slow_search';
 import { findSolution, hasSolution } from './solver';
 
 const ARITHMETIC = ['+', '-', '×', '÷'];
@@ -62,30 +63,6 @@ function expectPlayable(
   const along = valuesAlong(tokens);
   expect(along.at(-1)).toBe(BigInt(target));
   expect(along.slice(0, -1)).not.toContain(BigInt(target));
-}
-
-/**
- * A slow second opinion: tries the equations one tile at a time, each prefix valued by the engine's
- * whole-equation evaluation, and remembers (tiles left, value) by the sorted values left.
- */
-function slowlySolvable(target: number, numbers: readonly number[], operators: readonly string[]): boolean {
-  const goal = BigInt(target);
-  const seen = new Set<string>();
-  const tryFrom = (equation: Token[], left: readonly bigint[]): boolean => {
-    const value = calculateResult(equation);
-    if (value === goal) return true;
-    if (value === undefined) return false;
-    const key = `${[...left].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).join(',')}|${value}`;
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return left.some(
-      (n, i) =>
-        left.indexOf(n) === i &&
-        operators.some((op) => tryFrom([...equation, op, n], [...left.slice(0, i), ...left.slice(i + 1)])),
-    );
-  };
-  const all = numbers.map(BigInt);
-  return all.some((n, i) => tryFrom([n], [...all.slice(0, i), ...all.slice(i + 1)]));
 }
 
 describe('findSolution and hasSolution', () => {
@@ -173,5 +150,37 @@ describe('findSolution and hasSolution', () => {
     }
     // The table holds both kinds.
     expect(unsolvable).toBeGreaterThan(30);
+  });
+});
+
+describe('hasSolution against the slow search', () => {
+  it('on small trays of repeated tiles with every choice of operators', () => {
+    const random = createSeededRandom(2025);
+    const choices = Array.from({ length: 16 }, (_, bits) => ARITHMETIC.filter((_op, k) => bits & (1 << k)));
+    let solvable = 0;
+    for (let i = 0; i < 1600; i++) {
+      const operators = choices[i % 16];
+      const numbers = Array.from({ length: 3 + random.nextInt(3) }, () => random.nextInt(12) + 1);
+      const target = random.nextInt(161) - 20;
+      const slow = slowlySolvable(target, numbers, operators);
+      expect(
+        hasSolution(target, numbers, operators),
+        `${target} from ${numbers} (${operators.join('')})`,
+      ).toBe(slow);
+      if (slow) solvable++;
+    }
+    // Both kinds, in good number.
+    expect(solvable).toBeGreaterThan(300);
+    expect(1600 - solvable).toBeGreaterThan(300);
+  });
+
+  it.each([
+    ['127^4, far beyond any pair', 127 ** 4, [127, 127, 127, 127, 127], true],
+    ['127^4 + 1', 127 ** 4 + 1, [127, 127, 127, 127, 127], false],
+    ['127^5, a target too large to work back from', 127 ** 5, [127, 127, 127, 127, 127], true],
+    ['128^2, a tile too large to work back from', 128 ** 2, [128, 128, 3, 4, 5], true],
+  ] as const)('on the largest values: %s', (_name, target, numbers, expected) => {
+    expect(slowlySolvable(target, numbers, ['×', '+'])).toBe(expected);
+    expect(hasSolution(target, numbers, ['×', '+'])).toBe(expected);
   });
 });
