@@ -67,9 +67,10 @@ const screenReaderInstructions: ScreenReaderInstructions = {
 
 // On a screen too short for the workspace and the trays together (a small phone, a zoomed page),
 // a tile dragged towards an edge scrolls the screen's body (`.tw-game-body`) so the workspace comes
-// into sight. Nothing else ever scrolls under a drag.
-// Only a band of a tenth of its height at either edge scrolls, so the workspace can be reached
-// where it shows near an edge without scrolling it away.
+// into sight. Nothing else ever scrolls under a drag, and where the body has nothing to scroll the
+// drag does not follow scrolling at all. Only a band of a tenth of the body's height at either
+// edge scrolls, so the workspace can be reached where it shows near an edge without scrolling it
+// away.
 const autoScroll = {
   canScroll: (element: Element) => element.classList.contains('tw-game-body'),
   threshold: { x: 0, y: 0.1 },
@@ -203,6 +204,7 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
   // a quick flick that lifts before that frame (a slow phone, a busy moment) would otherwise end
   // over nothing and lose the tile.
   const board = useRef<HTMLDivElement>(null);
+  const [bodyScrolls, setBodyScrolls] = useState(false);
   const lastPoint = useRef<{ x: number; y: number } | null>(null);
   useEffect(() => {
     const seen = (event: PointerEvent | TouchEvent) => {
@@ -219,6 +221,8 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
   const onDragStart = useCallback((event: DragStartEvent) => {
     refocus.current = null;
     setLifted(tileOf(event.active.data.current) ?? null);
+    const body = board.current?.parentElement;
+    setBodyScrolls(!!body && body.scrollHeight > body.clientHeight + 1);
   }, []);
 
   const onDragEnd = useCallback((event: DragEndEvent) => {
@@ -298,7 +302,7 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
   return (
     <DndContext
       sensors={sensors}
-      autoScroll={autoScroll}
+      autoScroll={bodyScrolls ? autoScroll : false}
       collisionDetection={collisionDetection}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
