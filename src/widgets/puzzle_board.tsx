@@ -67,9 +67,10 @@ const screenReaderInstructions: ScreenReaderInstructions = {
 
 // On a screen too short for the workspace and the trays together (a small phone, a zoomed page),
 // a tile dragged towards an edge scrolls the screen's body (`.tw-game-body`) so the workspace comes
-// into sight. Nothing else ever scrolls under a drag.
-// Only a band of a tenth of its height at either edge scrolls, so the workspace can be reached
-// where it shows near an edge without scrolling it away.
+// into sight. Nothing else ever scrolls under a drag, and where the body has nothing to scroll the
+// drag does not follow scrolling at all. Only a band of a tenth of the body's height at either
+// edge scrolls, so the workspace can be reached where it shows near an edge without scrolling it
+// away.
 const autoScroll = {
   canScroll: (element: Element) => element.classList.contains('tw-game-body'),
   threshold: { x: 0, y: 0.1 },
@@ -135,9 +136,14 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
   const numberTray = useRef<HTMLUListElement>(null);
   const operatorTray = useRef<HTMLUListElement>(null);
 
+  const board = useRef<HTMLDivElement>(null);
+  const [bodyScrolls, setBodyScrolls] = useState(false);
+
   const onDragStart = useCallback((event: DragStartEvent) => {
     refocus.current = null;
     setLifted(tileOf(event.active.data.current) ?? null);
+    const body = board.current?.parentElement;
+    setBodyScrolls(!!body && body.scrollHeight > body.clientHeight + 1);
   }, []);
 
   const onDragEnd = useCallback(
@@ -170,7 +176,6 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
   // A finger on a tile never scrolls anything (`touch-action: none`). The drag starts on its first
   // move, which the sensor lets through: claimed here, so the browser does not take a quick flick
   // for a fling of its own and swallow the next tap on the screen.
-  const board = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const node = board.current;
     if (!node) return;
@@ -233,7 +238,7 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
   return (
     <DndContext
       sensors={sensors}
-      autoScroll={autoScroll}
+      autoScroll={bodyScrolls ? autoScroll : false}
       collisionDetection={collisionDetection}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
