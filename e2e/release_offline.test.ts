@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -9,6 +8,7 @@ import {
   dialog,
   dialogStat,
   expectRoute,
+  installOfflineCache,
   openFirstLevel,
   openHome,
   place,
@@ -16,27 +16,13 @@ import {
   readBoard,
   route,
 } from './support/board';
-import { expect, test, watchPage, type Page } from './support/fixtures';
+import { freePort } from './support/server';
+import { expect, test, watchPage } from './support/fixtures';
 
 // The offline cache is the point of these tests.
 test.use({ serviceWorkers: 'allow' });
 
 const BUILD = resolve(process.env.TW_OUT ?? 'dist');
-
-/** Waits until the service worker is active, then reloads so that it controls the page. */
-async function installOfflineCache(page: Page) {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active!;
-    if (worker.state !== 'activated') {
-      await new Promise<void>((done) =>
-        worker.addEventListener('statechange', () => worker.state === 'activated' && done()),
-      );
-    }
-  });
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 test('after one visit every request is answered by the offline cache and the game plays offline', async ({
   page,
@@ -149,17 +135,6 @@ test('the game is installable: a valid manifest with its icons and no installabi
     await rm(profile, { recursive: true, force: true });
   }
 });
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
 
 async function serve(dir: string, port: number): Promise<ChildProcess> {
   const server = spawn(process.execPath, ['scripts/serve.mjs'], {

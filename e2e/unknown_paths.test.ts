@@ -1,9 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cp, mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { freePort } from './support/server';
 import { expect, test, watchPage, type Page } from './support/fixtures';
+import { installOfflineCache } from './support/board';
 
 const BUILD = resolve(process.env.TW_OUT ?? 'dist');
 
@@ -17,21 +18,6 @@ async function expectStartsAtHome(page: Page, address: string, start: string) {
   await expect.poll(() => page.url().split('#')[0]).toBe(start);
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'TALLY WICK' })).toBeVisible();
-}
-
-/** Waits until the offline cache is active, then reloads so that it controls the page. */
-async function installOfflineCache(page: Page) {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active!;
-    if (worker.state !== 'activated') {
-      await new Promise<void>((done) =>
-        worker.addEventListener('statechange', () => worker.state === 'activated' && done()),
-      );
-    }
-  });
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
 test('before the offline cache exists, any other address starts the game; a missing file stays missing', async ({
@@ -66,17 +52,6 @@ test.describe('with the offline cache', () => {
     await context.setOffline(false);
   });
 });
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
 
 test('hosted in a sub-folder, the game keeps to it: its start, its cache, its other addresses', async ({
   browser,

@@ -232,3 +232,18 @@ export async function untilShown(page: Page, locator: Locator) {
     )
     .toBe(true);
 }
+
+/** Waits until the offline cache is active, then reloads so that it controls the page. */
+export async function installOfflineCache(page: Page) {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active!;
+    if (worker.state !== 'activated') {
+      await new Promise<void>((done) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && done()),
+      );
+    }
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
