@@ -105,11 +105,14 @@ export async function dropToFrame(baseURL, chromiumPath, drops = 50) {
     const workspace = game.getByTestId('equation-workspace');
     await workspace.waitFor();
 
-    // A drop (the mouseup the bench arms) records the time to the frame painted after it.
+    // A drop (the mouseup the bench arms) records the time to the frame painted after it, and
+    // settles the promise the bench waits on: nothing of the bench's own runs in the page until
+    // that frame has been measured (a polling wait would run its checks inside the very frame).
     await page.evaluate(() => {
-      const w = /** @type {{ __dropFrames: number[], __dropArmed: boolean }} */ (
-        /** @type {unknown} */ (window)
-      );
+      const w =
+        /** @type {{ __dropFrames: number[], __dropArmed: boolean, __dropMeasured?: Promise<void> }} */ (
+          /** @type {unknown} */ (window)
+        );
       /** @type {number[]} */
       const seen = [];
       w.__dropFrames = seen;
@@ -119,10 +122,15 @@ export async function dropToFrame(baseURL, chromiumPath, drops = 50) {
           if (!w.__dropArmed) return;
           w.__dropArmed = false;
           const start = event.timeStamp;
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => seen.push(performance.now() - start);
-            channel.port2.postMessage(null);
+          w.__dropMeasured = new Promise((measured) => {
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                seen.push(performance.now() - start);
+                measured();
+              };
+              channel.port2.postMessage(null);
+            });
           });
         },
         { capture: true },
@@ -159,15 +167,19 @@ export async function dropToFrame(baseURL, chromiumPath, drops = 50) {
           /** @type {{ __dropArmed: boolean }} */ (/** @type {unknown} */ (window)).__dropArmed = true;
         });
         await page.mouse.up();
-        await game.locator('[data-testid="equation-workspace"] ol > li').nth(count).waitFor();
-        placed++;
-        // The next drop waits for this one's frame to be measured, so no two drops overlap.
-        await page.waitForFunction(
-          (n) =>
-            /** @type {{ __dropFrames: number[] }} */ (/** @type {unknown} */ (window)).__dropFrames
-              .length === n,
-          placed,
+        await page.evaluate(
+          () =>
+            /** @type {{ __dropMeasured?: Promise<void> }} */ (/** @type {unknown} */ (window))
+              .__dropMeasured,
         );
+        placed++;
+        // Only once the frame has been measured: the tile went into the equation.
+        await game.locator('[data-testid="equation-workspace"] ol > li').nth(count).waitFor();
+        const frames = await page.evaluate(
+          () =>
+            /** @type {{ __dropFrames: number[] }} */ (/** @type {unknown} */ (window)).__dropFrames.length,
+        );
+        if (frames !== placed) throw new Error(`drop ${placed} measured ${frames} frames`);
       }
       // The drag sensor swallows clicks for a moment after a drop: tap Reset once a click gets through.
       await page.waitForFunction(() => {
