@@ -34,7 +34,7 @@ import {
 } from '@dnd-kit/core';
 import { useTheme } from '@mui/material/styles';
 import { afterPaint } from '../platform/animation';
-import type { PuzzleState } from '../puzzle/engine';
+import type { PuzzleState, Token } from '../puzzle/engine';
 import type { usePuzzle } from '../puzzle/use_puzzle';
 import { EquationWorkspace, WORKSPACE_ID, WORKSPACE_NAME } from './equation_workspace';
 import { NumberTile } from './number_tile';
@@ -122,6 +122,19 @@ function releasedOver(board: HTMLElement | null, point: { x: number; y: number }
   );
 }
 
+// Each equation a board shows gets a number of its own: the placement region's text is then a new
+// node at every change, and is spoken even when its words are the same as before.
+const equationNumbers = new WeakMap<readonly Token[], number>();
+let equationsSeen = 0;
+function equationNumber(equation: readonly Token[]): number {
+  let n = equationNumbers.get(equation);
+  if (n === undefined) {
+    n = ++equationsSeen;
+    equationNumbers.set(equation, n);
+  }
+  return n;
+}
+
 /** Keys for the tiles of the number tray: a value and how many tiles of that value come after it.
  *  The equation takes the first tile of a value, so the element that leaves the page is that very
  *  tile's: the others keep theirs where the tray closes up, and the tile that was dragged (when it
@@ -152,7 +165,7 @@ const NumberRow = memo(function NumberRow({
     <ul className="tw-tray" data-testid="number-tray" ref={ref}>
       {values.map((value, i) => (
         <li key={keys[i]}>
-          <NumberTile id={`number-${i}`} value={value} onDrop={onDrop} />
+          <NumberTile id={`number-${keys[i]}`} value={value} onDrop={onDrop} />
         </li>
       ))}
     </ul>
@@ -206,10 +219,12 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
   const { state, dropNumber, dropOperator } = puzzle;
 
   // The placement region speaks after every change of the equation, and only then.
-  const [spoken, setSpoken] = useState({ equation: state.equation, text: '', count: 0 });
-  if (spoken.equation !== state.equation) {
-    setSpoken({ equation: state.equation, text: describeEquation(state), count: spoken.count + 1 });
-  }
+  // Nothing is said for the equation the board opened with.
+  const [firstEquation] = useState(state.equation);
+  const spoken = {
+    text: state.equation === firstEquation ? '' : describeEquation(state),
+    key: equationNumber(state.equation),
+  };
   // What the drag narration says. Its last words tell what became of the tile: dnd-kit asks for them
   // once the drop has been played out (`settle` below), which notes whether the tile went into the
   // equation.
@@ -284,7 +299,9 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
       (!(event.activatorEvent instanceof KeyboardEvent) && releasedOver(board.current, lastPoint.current));
     if (!data || !onWorkspace) return;
     if (data.kind === 'number' && event.activatorEvent instanceof KeyboardEvent) {
-      refocus.current = Number(String(event.active.id).split('-')[1]);
+      const tiles = [...(numberTray.current?.querySelectorAll('button') ?? [])];
+      const at = tiles.findIndex((tile) => tile === document.activeElement);
+      refocus.current = at >= 0 ? at : null;
     }
     dropPlaced.current = data.onDropped();
   }, []);
@@ -427,7 +444,7 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
         aria-atomic
         data-testid="placement-announcement"
       >
-        <span key={spoken.count}>{spoken.text}</span>
+        <span key={spoken.key}>{spoken.text}</span>
       </div>
     </>
   );
