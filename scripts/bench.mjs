@@ -387,6 +387,8 @@ async function heapAfterLevels(count = 50) {
     let deepest = { heap: 0, screens: 0 };
     let zone = 0;
     const rounds = [];
+    /** @type {{ x: number, y: number, at: number } | undefined} */
+    let lastTap;
     while (opened < count) {
       const name = ['Addition Forest', 'Subtraction Valley'][zone];
       await page.locator(`[data-zone="${name}"]`).getByRole('button').click();
@@ -403,7 +405,10 @@ async function heapAfterLevels(count = 50) {
             (b) => b.textContent ?? '',
           ),
         }));
-        const tokens = opened < count ? solve(board.tray, board.operators, board.target) : undefined;
+        // A round stops short of the 50 entries of history the browser keeps, so the way back
+        // through them is all there.
+        const tokens =
+          opened < count && depth < 40 ? solve(board.tray, board.operators, board.target) : undefined;
         if (!tokens) break;
         for (const token of tokens) {
           const kind = typeof token === 'number' ? 'number' : 'operator';
@@ -414,14 +419,33 @@ async function heapAfterLevels(count = 50) {
           const goal = await game.getByTestId('equation-workspace').boundingBox();
           if (!tile || !goal) throw new Error('no tile or workspace to drag between');
           const items = await game.locator('[data-testid="equation-workspace"] .tw-item').count();
-          await page.mouse.move(tile.x + tile.width / 2, tile.y + tile.height / 2);
+          const at = { x: tile.x + tile.width / 2, y: tile.y + tile.height / 2 };
+          // A press near the tap on "Next" and less than 400 ms after it is the second tap of a
+          // double tap, which the game swallows: such a drag waits until it is a new gesture, on
+          // the page's own clock of input events.
+          if (lastTap && Math.hypot(at.x - lastTap.x, at.y - lastTap.y) <= 32) {
+            await page.waitForFunction((tapped) => new Event('probe').timeStamp - tapped > 400, lastTap.at, {
+              polling: 10,
+            });
+          }
+          lastTap = undefined;
+          await page.mouse.move(at.x, at.y);
           await page.mouse.down();
-          await page.mouse.move(tile.x + tile.width / 2 + 8, tile.y - 8);
+          await page.mouse.move(at.x + 8, tile.y - 8);
           await page.mouse.move(goal.x + goal.width / 2, goal.y + goal.height / 2, { steps: 3 });
           await page.mouse.up();
           await game.locator('[data-testid="equation-workspace"] .tw-item').nth(items).waitFor();
         }
-        await page.getByRole('dialog').getByRole('button', { name: 'Next' }).click();
+        const next = page.getByRole('dialog').getByRole('button', { name: 'Next' });
+        const nextBox = await next.boundingBox();
+        await next.click();
+        if (nextBox) {
+          lastTap = {
+            x: nextBox.x + nextBox.width / 2,
+            y: nextBox.y + nextBox.height / 2,
+            at: await page.evaluate(() => new Event('probe').timeStamp),
+          };
+        }
         opened++;
         depth++;
         await page.waitForFunction(
