@@ -4,7 +4,7 @@
  */
 import { test, expect } from './support/fixtures';
 import { touchTap } from './support/drag';
-import { dialog, expectRoute, readBoard, route } from './support/board';
+import { dialog, expectRoute, openPuzzleScreen, readBoard, route } from './support/board';
 import {
   SCENES,
   middle,
@@ -63,14 +63,7 @@ for (const [name, routeName] of [
     page,
   }) => {
     await startAt(page);
-    if (routeName === '/game') {
-      await page.getByRole('button', { name: 'PLAY' }).click();
-      await route(page, '/level_selection')
-        .getByRole('button', { name: /Addition Forest/ })
-        .click();
-    } else {
-      await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
-    }
+    await openPuzzleScreen(page, routeName);
     const screen = route(page, routeName);
     await readBoard(page, routeName);
     // Without any scrolling: the workspace, every tile and the target all show in full.

@@ -10,7 +10,7 @@
  */
 import { test, expect, type Page } from './support/fixtures';
 import { touchTap } from './support/drag';
-import { dialog, readBoard, route } from './support/board';
+import { dialog, openPuzzleScreen, readBoard, route } from './support/board';
 import {
   SCENES,
   middle,
@@ -88,14 +88,7 @@ test.describe('a small phone, 320×568', () => {
       page,
     }) => {
       await startAt(page);
-      if (routeName === '/game') {
-        await page.getByRole('button', { name: 'PLAY' }).click();
-        await route(page, '/level_selection')
-          .getByRole('button', { name: /Addition Forest/ })
-          .click();
-      } else {
-        await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
-      }
+      await openPuzzleScreen(page, routeName);
       const screen = route(page, routeName);
       const board = await readBoard(page, routeName);
       const body = screen.locator('main');

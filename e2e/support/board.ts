@@ -63,6 +63,12 @@ export async function openFirstLevel(page: Page) {
   ).toBeVisible();
 }
 
+/** From the home screen to one of the two puzzle screens: level 1 of "Addition Forest" or the daily. */
+export async function openPuzzleScreen(page: Page, routeName: '/game' | '/daily_challenge') {
+  if (routeName === '/game') await openFirstLevel(page);
+  else await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
+}
+
 export const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 
 /** A count of the level complete dialog ("Moves", "Hints Used"). */
