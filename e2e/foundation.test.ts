@@ -96,6 +96,41 @@ test('choosing the value already shown saves all four settings again', async ({ 
   expect(await stored(page, 'hapticsEnabled')).toBe('true');
 });
 
+test('a visual theme stored as a megabyte of text: shown from its start, kept whole when chosen again', async ({
+  page,
+}) => {
+  const huge = 'Neon'.repeat(256 * 1024);
+  await page.addInitScript((raw) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('tallywick.visualTheme', raw);
+  }, JSON.stringify(huge));
+  await page.goto('./');
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  const theme = page.getByRole('combobox', { name: 'Visual Theme' });
+  await expect(theme).toHaveText(/^(Neon)+$/);
+  // Laying out a megabyte of text held the screen for seconds: none of it is in the page.
+  const longest = await page.evaluate(() =>
+    Math.max(
+      document.body.textContent!.length,
+      ...[...document.querySelectorAll('input')].map((input) => input.value.length),
+    ),
+  );
+  expect(longest).toBeLessThan(20_000);
+
+  await theme.click();
+  const options = page.getByRole('option');
+  await expect(options).toHaveText(['Classic', 'Cyberpunk', 'Nature', /^(Neon)+$/]);
+  await options.nth(3).click();
+  await expect.poll(() => stored(page, 'difficulty')).toBe('"Medium"');
+  expect(await stored(page, 'visualTheme')).toBe(JSON.stringify(huge));
+
+  await theme.click();
+  await page.getByRole('option', { name: 'Cyberpunk' }).click();
+  await expect(theme).toHaveText('Cyberpunk');
+  await expect.poll(() => stored(page, 'visualTheme')).toBe('"Cyberpunk"');
+});
+
 test.describe('the reset dialog', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {

@@ -120,6 +120,17 @@ function SettingSwitch({ id, checked, onToggle }: { id: string; checked: boolean
   );
 }
 
+// A stored value may be any text, megabytes of it even, and laying all of that out froze the
+// screen for seconds. Its start fills the box and the menu as wide as any screen goes, so the rest
+// is never seen.
+const SHOWN_LENGTH = 1000;
+function shownText(text: string): string {
+  if (text.length <= SHOWN_LENGTH) return text;
+  const cut = text.slice(0, SHOWN_LENGTH);
+  // Never half of a character written as a surrogate pair.
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
 function SettingSelect({
   id,
   value,
@@ -134,27 +145,31 @@ function SettingSelect({
   // A stored value outside the offered choices is still shown as it is.
   const choices = options.includes(value) ? options : [...options, value];
   const select = useRef<HTMLDivElement>(null);
+  // The drop-down knows the choices by their place in the list, so the value itself (which may
+  // be huge) is never put into its hidden input.
   return (
     <Select
       ref={select}
       // The open list belongs to the screen's content, inside its main landmark.
       MenuProps={{ container: () => select.current?.closest('main') ?? document.body }}
       size="small"
-      value={value}
-      onChange={(event) => onChoose(String(event.target.value))}
-      renderValue={(v) => <Box sx={{ maxWidth: 96, overflow: 'hidden', textOverflow: 'ellipsis' }}>{v}</Box>}
+      value={String(choices.indexOf(value))}
+      onChange={(event) => onChoose(choices[Number(event.target.value)] ?? value)}
+      renderValue={() => (
+        <Box sx={{ maxWidth: 96, overflow: 'hidden', textOverflow: 'ellipsis' }}>{shownText(value)}</Box>
+      )}
       SelectDisplayProps={{ 'aria-labelledby': `${id}-title`, role: 'combobox' } as object}
       sx={{ minWidth: 112, fontWeight: 600, '& .MuiSelect-select': { py: '11px' } }}
     >
-      {choices.map((option) => (
+      {choices.map((option, i) => (
         // Choosing the value already shown still counts as a choice.
         <MenuItem
-          key={option}
-          value={option}
+          key={i}
+          value={String(i)}
           onClick={() => option === value && onChoose(option)}
           sx={{ minHeight: 48 }}
         >
-          {option}
+          {shownText(option)}
         </MenuItem>
       ))}
     </Select>
