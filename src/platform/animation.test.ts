@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { AnimationClock, elasticIn, nextFrame, type FrameScheduler } from './animation';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AnimationClock,
+  afterPaint,
+  elasticIn,
+  nextFrame,
+  type FrameScheduler,
+  type PaintWatch,
+} from './animation';
 
 /** Frames on demand: each `advance` delivers one frame `ms` later. */
 function manualFrames() {
@@ -90,5 +97,76 @@ describe('nextFrame', () => {
     cancel();
     advance(16);
     expect(runs).toBe(1);
+  });
+});
+
+describe('afterPaint', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A frame drawn on demand. */
+  function manualPaint() {
+    let pending: (() => void) | undefined;
+    const paint: PaintWatch = (done) => {
+      pending = done;
+      return () => (pending = undefined);
+    };
+    return {
+      paint,
+      draw: () => pending?.(),
+    };
+  }
+
+  it('runs once the next frame has been drawn, and only once', () => {
+    const { paint, draw } = manualPaint();
+    let runs = 0;
+    afterPaint(() => runs++, { paint });
+    vi.advanceTimersByTime(10);
+    expect(runs).toBe(0);
+    draw();
+    expect(runs).toBe(1);
+    draw();
+    vi.advanceTimersByTime(500);
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(runs).toBe(1);
+  });
+
+  it.each(['pointerdown', 'mousedown', 'touchstart', 'keydown'])(
+    'runs at once when a %s comes before the frame, before any element hears of it',
+    (type) => {
+      const { paint } = manualPaint();
+      let runs = 0;
+      let seenByElement: number | undefined;
+      const onElement = () => (seenByElement = runs);
+      document.body.addEventListener(type, onElement);
+      afterPaint(() => runs++, { paint });
+      document.body.dispatchEvent(new Event(type, { bubbles: true }));
+      document.body.dispatchEvent(new Event(type, { bubbles: true }));
+      document.body.removeEventListener(type, onElement);
+      expect(seenByElement).toBe(1);
+      expect(runs).toBe(1);
+    },
+  );
+
+  it('runs after the fallback when no frame comes, and never once dropped', () => {
+    const { paint, draw } = manualPaint();
+    let late = 0;
+    afterPaint(() => late++, { paint, fallbackMs: 100 });
+    vi.advanceTimersByTime(99);
+    expect(late).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(late).toBe(1);
+
+    let dropped = 0;
+    const drop = afterPaint(() => dropped++, { paint });
+    drop();
+    draw();
+    vi.advanceTimersByTime(500);
+    window.dispatchEvent(new Event('keydown'));
+    expect(dropped).toBe(0);
   });
 });

@@ -157,3 +157,68 @@ export class AnimationClock {
     this.frame = this.frames.request(this.tick);
   }
 }
+
+/** What ends the wait of `afterPaint` early: the start of the player's next action. */
+const NEXT_ACTION = ['pointerdown', 'mousedown', 'touchstart', 'keydown'] as const;
+
+/** Calls `done` once the next frame has been drawn; returns the function that stops waiting. */
+export type PaintWatch = (done: () => void) => () => void;
+
+/**
+ * The browser's next frame, heard without timers (a page may run on a stopped clock, as under
+ * test): a resize observer hears of a newly watched element in the next frame, once its layout is
+ * done, and a message posted from there arrives once that frame has been drawn. Where there are no
+ * resize observers, a task posted from the next animation frame does the same.
+ */
+const browserPaint: PaintWatch = (done) => {
+  if (typeof ResizeObserver === 'undefined' || typeof MessageChannel === 'undefined') {
+    let posted: ReturnType<typeof setTimeout> | undefined;
+    const cancelFrame = nextFrame(() => {
+      posted = setTimeout(done, 0);
+    });
+    return () => {
+      cancelFrame();
+      clearTimeout(posted);
+    };
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => done();
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    channel.port2.postMessage(null);
+  });
+  observer.observe(document.documentElement);
+  return () => {
+    observer.disconnect();
+    channel.port1.close();
+  };
+};
+
+/**
+ * Runs `callback` once, as soon as the frame after this moment has been drawn. It runs earlier if
+ * the player starts something first (a press of a pointer, a finger or a key, taken at the window
+ * before any element hears of it), so work put off this way is always done before the next action
+ * is handled; and after `fallbackMs` at the latest, for a page whose frames have stopped. Returns a
+ * function that drops the callback.
+ */
+export function afterPaint(
+  callback: () => void,
+  { paint = browserPaint, fallbackMs = 100 }: { paint?: PaintWatch; fallbackMs?: number } = {},
+): () => void {
+  let done = false;
+  const stop = () => {
+    done = true;
+    stopWatching();
+    clearTimeout(fallback);
+    for (const type of NEXT_ACTION) window.removeEventListener(type, run, { capture: true });
+  };
+  const run = () => {
+    if (done) return;
+    stop();
+    callback();
+  };
+  const stopWatching = paint(run);
+  const fallback = setTimeout(run, fallbackMs);
+  for (const type of NEXT_ACTION) window.addEventListener(type, run, { capture: true });
+  return stop;
+}

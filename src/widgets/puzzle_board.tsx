@@ -1,5 +1,7 @@
 import {
+  createContext,
   memo,
+  useContext,
   useCallback,
   useEffect,
   useId,
@@ -23,6 +25,7 @@ import {
   useSensor,
   useSensors,
   type Announcements,
+  type Collision,
   type CollisionDetection,
   type DragEndEvent,
   type DragStartEvent,
@@ -30,7 +33,8 @@ import {
   type ScreenReaderInstructions,
 } from '@dnd-kit/core';
 import { useTheme } from '@mui/material/styles';
-import type { PuzzleState } from '../puzzle/engine';
+import { afterPaint } from '../platform/animation';
+import type { PuzzleState, Token } from '../puzzle/engine';
 import type { usePuzzle } from '../puzzle/use_puzzle';
 import { EquationWorkspace, WORKSPACE_ID, WORKSPACE_NAME } from './equation_workspace';
 import { NumberTile } from './number_tile';
@@ -78,7 +82,7 @@ const autoScroll = {
 
 // With a finger or a mouse, what counts is where the pointer lets go; from the keyboard (no
 // pointer), where the tile has been moved.
-const collisionDetection: CollisionDetection = (args) =>
+const detectCollisions: CollisionDetection = (args) =>
   args.pointerCoordinates ? pointerWithin(args) : rectIntersection(args);
 
 // Up jumps onto the workspace and down back to the tray, so placing a tile takes three keys; the
@@ -118,6 +122,34 @@ function releasedOver(board: HTMLElement | null, point: { x: number; y: number }
   );
 }
 
+// Each equation a board shows gets a number of its own: the placement region's text is then a new
+// node at every change, and is spoken even when its words are the same as before.
+const equationNumbers = new WeakMap<readonly Token[], number>();
+let equationsSeen = 0;
+function equationNumber(equation: readonly Token[]): number {
+  let n = equationNumbers.get(equation);
+  if (n === undefined) {
+    n = ++equationsSeen;
+    equationNumbers.set(equation, n);
+  }
+  return n;
+}
+
+/** Keys for the tiles of the number tray: a value and how many tiles of that value come after it.
+ *  The equation takes the first tile of a value, so the element that leaves the page is that very
+ *  tile's: the others keep theirs where the tray closes up, and the tile that was dragged (when it
+ *  was that first one) is not measured again by the drag library on its way out. */
+function trayKeys(values: readonly bigint[]): string[] {
+  const seen = new Map<bigint, number>();
+  const keys = new Array<string>(values.length);
+  for (let i = values.length - 1; i >= 0; i--) {
+    const n = seen.get(values[i]) ?? 0;
+    seen.set(values[i], n + 1);
+    keys[i] = `${values[i]}#${n}`;
+  }
+  return keys;
+}
+
 /** The number tray: drawn again only when its numbers change, never for a drop of an operator. */
 const NumberRow = memo(function NumberRow({
   values,
@@ -128,11 +160,12 @@ const NumberRow = memo(function NumberRow({
   onDrop: (value: bigint) => boolean;
   ref: Ref<HTMLUListElement>;
 }) {
+  const keys = trayKeys(values);
   return (
     <ul className="tw-tray" data-testid="number-tray" ref={ref}>
       {values.map((value, i) => (
-        <li key={i}>
-          <NumberTile id={`number-${i}`} value={value} onDrop={onDrop} />
+        <li key={keys[i]}>
+          <NumberTile id={`number-${keys[i]}`} value={value} onDrop={onDrop} />
         </li>
       ))}
     </ul>
@@ -160,6 +193,14 @@ const OperatorRow = memo(function OperatorRow({
   );
 });
 
+const NO_DRAG = { tile: null, settled: false };
+
+/** What the board shows, handed past the drag context. */
+const BodyContext = createContext<ReactNode>(null);
+function BoardBody() {
+  return useContext(BodyContext);
+}
+
 /**
  * The play area of both puzzle screens: target panel, workspace, and the two trays, inside one
  * drag context. Only one tile is ever dragged at a time: a second touch is refused while one is
@@ -171,17 +212,22 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
     useSensor(TouchSensor, FINGER),
     useSensor(KeyboardSensor, KEYS),
   );
-  const [lifted, setLifted] = useState<TileData | null>(null);
+  // The tile under the finger, and whether its drop has been played out (see `cancelDrop`): from
+  // then on it is hidden, until the drag library has let it go.
+  const [drag, setDrag] = useState<{ tile: TileData | null; settled: boolean }>(NO_DRAG);
   const headingId = useId();
   const { state, dropNumber, dropOperator } = puzzle;
 
   // The placement region speaks after every change of the equation, and only then.
-  const [spoken, setSpoken] = useState({ equation: state.equation, text: '', count: 0 });
-  if (spoken.equation !== state.equation) {
-    setSpoken({ equation: state.equation, text: describeEquation(state), count: spoken.count + 1 });
-  }
+  // Nothing is said for the equation the board opened with.
+  const [firstEquation] = useState(state.equation);
+  const spoken = {
+    text: state.equation === firstEquation ? '' : describeEquation(state),
+    key: equationNumber(state.equation),
+  };
   // What the drag narration says. Its last words tell what became of the tile: dnd-kit asks for them
-  // right after `onDragEnd` below has run, which notes whether the drop put the tile into the equation.
+  // once the drop has been played out (`settle` below), which notes whether the tile went into the
+  // equation.
   const dropPlaced = useRef(false);
   const announcements = useMemo<Announcements>(
     () => ({
@@ -198,6 +244,7 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
     }),
     [],
   );
+  const accessibility = useMemo(() => ({ announcements, screenReaderInstructions }), [announcements]);
 
   // A number placed from the keyboard leaves the tray, and with it the focus: the effect below
   // hands the focus to the tile now in its place (or the one before it, or the first operator).
@@ -224,15 +271,27 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
     };
   }, []);
 
+  // Once a pointer drop has been played out, what the tile is over is settled: until the drag
+  // library has tidied up, it keeps hearing the answer it had at the drop. Asking again would read
+  // the layout just changed by the drop, forcing the browser to lay it out before the frame.
+  const collisions = useRef<{ settled: boolean; last: Collision[] }>({ settled: false, last: [] });
+  const collisionDetection = useCallback<CollisionDetection>((args) => {
+    const seen = collisions.current;
+    if (!seen.settled) seen.last = detectCollisions(args);
+    return seen.last;
+  }, []);
+
   const onDragStart = useCallback((event: DragStartEvent) => {
+    collisions.current.settled = false;
     refocus.current = null;
-    setLifted(tileOf(event.active.data.current) ?? null);
+    setDrag({ tile: tileOf(event.active.data.current) ?? null, settled: false });
     const body = board.current?.parentElement;
     setBodyScrolls(!!body && body.scrollHeight > body.clientHeight + 1);
   }, []);
 
-  const onDragEnd = useCallback((event: DragEndEvent) => {
-    setLifted(null);
+  // Puts the tile where the drag ended: into the equation when it was let go on the workspace.
+  const settle = useCallback((event: DragEndEvent) => {
+    setDrag((now) => (event.activatorEvent instanceof KeyboardEvent ? NO_DRAG : { ...now, settled: true }));
     dropPlaced.current = false;
     const data = tileOf(event.active.data.current);
     const onWorkspace =
@@ -240,10 +299,35 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
       (!(event.activatorEvent instanceof KeyboardEvent) && releasedOver(board.current, lastPoint.current));
     if (!data || !onWorkspace) return;
     if (data.kind === 'number' && event.activatorEvent instanceof KeyboardEvent) {
-      refocus.current = Number(String(event.active.id).split('-')[1]);
+      const tiles = [...(numberTray.current?.querySelectorAll('button') ?? [])];
+      const at = tiles.findIndex((tile) => tile === document.activeElement);
+      refocus.current = at >= 0 ? at : null;
     }
     dropPlaced.current = data.onDropped();
   }, []);
+
+  // A finger or a mouse letting go is played out at once, so the next frame already shows the tile
+  // in the equation and the lifted copy gone. The drag library's own tidying up after a drop (two
+  // more renders of every tile) waits until that frame has been drawn, or until the player presses
+  // again, whichever is first: the library takes no new drag before it. The drop is never refused.
+  // From the keyboard the drop waits for that tidying up, so the focus can move on afterwards.
+  const cancelDrop = useCallback(
+    (event: DragEndEvent) => {
+      if (event.activatorEvent instanceof KeyboardEvent) return false;
+      collisions.current.settled = true;
+      settle(event);
+      return new Promise<boolean>((resolve) => afterPaint(() => resolve(false)));
+    },
+    [settle],
+  );
+
+  const onDragEnd = useCallback(
+    (event: DragEndEvent) => {
+      if (event.activatorEvent instanceof KeyboardEvent) settle(event);
+      else setDrag(NO_DRAG);
+    },
+    [settle],
+  );
 
   useLayoutEffect(() => {
     const index = refocus.current;
@@ -259,7 +343,7 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
     next?.focus();
   }, [state.availableNumbers]);
 
-  const onDragCancel = useCallback(() => setLifted(null), []);
+  const onDragCancel = useCallback(() => setDrag(NO_DRAG), []);
 
   // A finger on a tile never scrolls anything (`touch-action: none`). The drag starts on its first
   // move, which the sensor lets through: claimed here, so the browser does not take a quick flick
@@ -304,20 +388,28 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
     [headingId],
   );
 
+  // The lifted copy is built once per drag, so hiding it after the drop draws nothing of it again.
+  const overlay = useMemo(
+    () =>
+      drag.tile && (
+        <DragOverlay dropAnimation={null} zIndex={1300} className="tw-overlay">
+          <LiftedTile data={drag.tile} />
+        </DragOverlay>
+      ),
+    [drag.tile],
+  );
+
   const value = state.currentResult;
-  return (
-    <DndContext
-      sensors={sensors}
-      autoScroll={bodyScrolls ? autoScroll : false}
-      collisionDetection={collisionDetection}
-      onDragStart={onDragStart}
-      onDragEnd={onDragEnd}
-      onDragCancel={onDragCancel}
-      accessibility={{ announcements, screenReaderInstructions }}
-    >
+  const lifting = drag.tile !== null && !drag.settled;
+  const body = (
+    <>
       {/* Upright, the parts stand in one column; on a phone turned sideways the trays (and the
           header) stand beside the target and the workspace. */}
-      <div ref={board} className={header ? 'tw-board tw-board--headed' : 'tw-board'} style={colours}>
+      <div
+        ref={board}
+        className={`tw-board${header ? ' tw-board--headed' : ''}${lifting ? ' tw-board--lifting' : ''}`}
+        style={colours}
+      >
         {header && <div className="tw-board__header">{header}</div>}
         <div className="tw-board__play">
           <TargetDisplay
@@ -340,13 +432,11 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
           </section>
         </div>
       </div>
-      {/* Mounted only while a tile is lifted: with no drop animation to play, the drop removes it
-          at once instead of keeping a copy for two more commits. */}
-      {lifted && (
-        <DragOverlay dropAnimation={null} zIndex={1300} className="tw-overlay">
-          <LiftedTile data={lifted} />
-        </DragOverlay>
-      )}
+      {/* Mounted only while a tile is lifted: with no drop animation to play, the end of the drag
+          removes it at once instead of keeping a copy for two more commits. */}
+      <div className={lifting ? 'tw-overlay-host' : 'tw-overlay-host tw-overlay-host--dropped'}>
+        {overlay}
+      </div>
       <div
         className="tw-visually-hidden"
         role="status"
@@ -354,8 +444,38 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
         aria-atomic
         data-testid="placement-announcement"
       >
-        <span key={spoken.count}>{spoken.text}</span>
+        <span key={spoken.key}>{spoken.text}</span>
       </div>
-    </DndContext>
+    </>
   );
+
+  // The drag context is drawn again only when its own settings change: what a drop changes reaches
+  // the board through `BoardBody`, so the drag library is not drawn again for it.
+  const area = useMemo(
+    () => (
+      <DndContext
+        sensors={sensors}
+        autoScroll={bodyScrolls ? autoScroll : false}
+        collisionDetection={collisionDetection}
+        onDragStart={onDragStart}
+        cancelDrop={cancelDrop}
+        onDragEnd={onDragEnd}
+        onDragCancel={onDragCancel}
+        accessibility={accessibility}
+      >
+        <BoardBody />
+      </DndContext>
+    ),
+    [
+      sensors,
+      bodyScrolls,
+      collisionDetection,
+      onDragStart,
+      cancelDrop,
+      onDragEnd,
+      onDragCancel,
+      accessibility,
+    ],
+  );
+  return <BodyContext.Provider value={body}>{area}</BodyContext.Provider>;
 }

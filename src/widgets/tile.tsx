@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useDraggable } from '@dnd-kit/core';
 import { argb } from '../platform/theme';
 
@@ -22,14 +23,14 @@ export function argbAt(color: number, opacity: number): string {
   return argb(((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0);
 }
 
-// One style object per colour and look, so a re-render hands React the very same object.
-const styles = new Map<string, { background: string }>();
-function fill(color: number, faint: boolean) {
-  const key = `${color}${faint ? 'f' : ''}`;
-  let style = styles.get(key);
+// One style object per colour, so a re-render hands React the very same object. Both looks are in
+// it: which one shows is the stylesheet's choice (see `DraggableTile`).
+const styles = new Map<number, CSSProperties>();
+function fill(color: number): CSSProperties {
+  let style = styles.get(color);
   if (!style) {
-    style = { background: faint ? argbAt(color, 0.5) : argb(color) };
-    styles.set(key, style);
+    style = { '--tw-fill': argb(color), '--tw-faint': argbAt(color, 0.5) } as CSSProperties;
+    styles.set(color, style);
   }
   return style;
 }
@@ -39,7 +40,7 @@ export function LiftedTile({ data }: { data: Pick<TileData, 'kind' | 'text' | 'c
   return (
     <div
       className={`tw-tile tw-tile--lifted${data.kind === 'operator' ? ' tw-tile--operator' : ''}`}
-      style={fill(data.color, false)}
+      style={fill(data.color)}
       aria-hidden
     >
       {data.text}
@@ -50,6 +51,10 @@ export function LiftedTile({ data }: { data: Pick<TileData, 'kind' | 'text' | 'c
 /**
  * A tile of a tray. It does nothing when tapped: it is picked up by a drag (mouse, touch, or space
  * or enter from the keyboard) and runs `onDropped` only when dropped on the workspace.
+ *
+ * The tile being dragged is marked as such for as long as the drag library counts it as dragged,
+ * which after a drop lasts a frame longer than the lift: it looks faint only while its board says
+ * that a tile is lifted, so the frame that shows the drop shows it whole.
  */
 export function DraggableTile({ id, data }: { id: string; data: TileData }) {
   const { attributes, listeners, setNodeRef, isDragging } = useDraggable({
@@ -65,7 +70,7 @@ export function DraggableTile({ id, data }: { id: string; data: TileData }) {
       ref={setNodeRef}
       type="button"
       className={classes.join(' ')}
-      style={fill(data.color, isDragging)}
+      style={fill(data.color)}
       data-tile={data.kind}
       data-value={data.text}
       {...attributes}
