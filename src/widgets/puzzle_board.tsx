@@ -285,6 +285,18 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
     collisions.current.settled = false;
     refocus.current = null;
     setDrag({ tile: tileOf(event.active.data.current) ?? null, settled: false });
+    // A press of a mouse or a finger focuses the tile, with no ring to show for it. Let go of that
+    // focus now: a focused tile that leaves the tray at the drop makes the browser lay the page out
+    // on the spot, in the middle of the drop.
+    const pressed = document.activeElement;
+    if (
+      !(event.activatorEvent instanceof KeyboardEvent) &&
+      pressed instanceof HTMLElement &&
+      pressed.closest('[data-tile]') &&
+      board.current?.contains(pressed)
+    ) {
+      pressed.blur();
+    }
     const body = board.current?.parentElement;
     setBodyScrolls(!!body && body.scrollHeight > body.clientHeight + 1);
   }, []);
