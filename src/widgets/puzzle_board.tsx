@@ -444,8 +444,8 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
           </section>
         </div>
       </div>
-      {/* Mounted only while a tile is lifted: with no drop animation to play, the end of the drag
-          removes it at once instead of keeping a copy for two more commits. */}
+      {/* Mounted only while a tile is lifted, and out of sight from the drop on: with no drop
+          animation to play, nothing of it is drawn while the drag library tidies up. */}
       <div className={lifting ? 'tw-overlay-host' : 'tw-overlay-host tw-overlay-host--dropped'}>
         {overlay}
       </div>
