@@ -1,6 +1,7 @@
 import {
   createContext,
   Suspense,
+  useCallback,
   useContext,
   useMemo,
   useSyncExternalStore,
@@ -91,11 +92,10 @@ export function useRouteArgs<R extends RouteMap, K extends RouteName<R>>(name: K
 export function useRouteVisible(): boolean {
   const stack = useStack();
   const { key } = useContext(EntryContext);
-  return useSyncExternalStore(
-    stack.subscribe,
-    () => stack.visibleRouteKey === key,
-    () => stack.visibleRouteKey === key,
-  );
+  // The same reader from render to render: a new one would have React check the store again after
+  // every render of the screen (a drop on a puzzle screen is one), in an effect of its own.
+  const isVisible = useCallback(() => stack.visibleRouteKey === key, [stack, key]);
+  return useSyncExternalStore(stack.subscribe, isVisible, isVisible);
 }
 
 function RouteLayer<R extends RouteMap>({
