@@ -50,6 +50,11 @@ class DailyFlowStore extends Observable {
     return this.state;
   }
 
+  // Readers that stay the same from render to render: a new one at each render would have React
+  // check the store again after every render (every drop, every second), in an effect of its own.
+  readonly readTimeLeft = (): number => this.state.timeLeft;
+  readonly readStatus = (): DailyFlow['status'] => this.state.status;
+
   /** Returns the state after the event; listeners are told only of a change. */
   readonly dispatch = (event: DailyEvent): DailyFlow => {
     const next = dailyFlow(this.state, event);
@@ -65,11 +70,7 @@ const TICK: DailyEvent = { type: 'tick' };
 
 /** The countdown display. */
 function TimerPanel({ flow }: { flow: DailyFlowStore }) {
-  const timeLeft = useSyncExternalStore(
-    flow.subscribe,
-    () => flow.current.timeLeft,
-    () => flow.current.timeLeft,
-  );
+  const timeLeft = useSyncExternalStore(flow.subscribe, flow.readTimeLeft, flow.readTimeLeft);
   const warning = timeLeft < WARNING_SECONDS;
   return (
     <Stack
@@ -215,11 +216,7 @@ export default function DailyChallengeScreen() {
   const [dailyLevel] = useState<Level>(() => _generateDailyChallenge(now()));
 
   const [flow] = useState(() => new DailyFlowStore());
-  const status = useSyncExternalStore(
-    flow.subscribe,
-    () => flow.current.status,
-    () => flow.current.status,
-  );
+  const status = useSyncExternalStore(flow.subscribe, flow.readStatus, flow.readStatus);
   const running = status === 'running';
 
   const onSolved = (state: PuzzleState) => {
