@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AnimationClock,
   afterPaint,
+  createPaintWatch,
   elasticIn,
   nextFrame,
   type FrameScheduler,
@@ -168,5 +169,57 @@ describe('afterPaint', () => {
     vi.advanceTimersByTime(500);
     window.dispatchEvent(new Event('keydown'));
     expect(dropped).toBe(0);
+  });
+});
+
+describe('createPaintWatch', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** A resize observer whose frames come by hand: `frame()` is the browser laying out a frame. */
+  function manualObservers() {
+    const made: { callback: () => void; watched: boolean }[] = [];
+    class ManualObserver {
+      private readonly entry: { callback: () => void; watched: boolean };
+      constructor(callback: () => void) {
+        this.entry = { callback, watched: false };
+        made.push(this.entry);
+      }
+      observe() {
+        this.entry.watched = true;
+      }
+      disconnect() {
+        this.entry.watched = false;
+      }
+    }
+    vi.stubGlobal('ResizeObserver', ManualObserver);
+    return {
+      made,
+      frame: () => {
+        for (const entry of made) if (entry.watched) entry.callback();
+      },
+    };
+  }
+
+  it('ends the waits of a frame once it has been drawn, a later one a frame after, and none dropped', async () => {
+    const { made, frame } = manualObservers();
+    const watch = createPaintWatch();
+    const seen: string[] = [];
+    watch(() => seen.push('a'));
+    watch(() => seen.push('b'));
+    watch(() => seen.push('dropped'))();
+    frame();
+    // Started once that frame had been laid out: it is not the frame this wait is for.
+    watch(() => seen.push('c'));
+    await vi.waitFor(() => expect(seen).toEqual(['a', 'b']));
+    frame();
+    await vi.waitFor(() => expect(seen).toEqual(['a', 'b', 'c']));
+    frame();
+    watch(() => seen.push('d'))();
+    frame();
+    await new Promise((settled) => setTimeout(settled, 20));
+    expect(seen).toEqual(['a', 'b', 'c']);
+    expect(made).toHaveLength(1);
   });
 });

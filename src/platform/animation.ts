@@ -169,30 +169,54 @@ export type PaintWatch = (done: () => void) => () => void;
  * test): a resize observer hears of a newly watched element in the next frame, once its layout is
  * done, and a message posted from there arrives once that frame has been drawn. Where there are no
  * resize observers, a task posted from the next animation frame does the same.
+ *
+ * All the waits of one watch share one observer and one channel, made at its first wait: making a
+ * channel costs a slow phone about as much as the rest of a drop's own script.
  */
-const browserPaint: PaintWatch = (done) => {
-  if (typeof ResizeObserver === 'undefined' || typeof MessageChannel === 'undefined') {
-    let posted: ReturnType<typeof setTimeout> | undefined;
-    const cancelFrame = nextFrame(() => {
-      posted = setTimeout(done, 0);
-    });
-    return () => {
-      cancelFrame();
-      clearTimeout(posted);
+export function createPaintWatch(): PaintWatch {
+  let observer: ResizeObserver | undefined;
+  // Waits for the frame to come, and waits whose frame has been drawn but not yet heard of.
+  const next = new Set<() => void>();
+  const drawn = new Set<() => void>();
+  const connect = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const due = [...drawn];
+      drawn.clear();
+      for (const wait of due) wait();
     };
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => done();
-  const observer = new ResizeObserver(() => {
-    observer.disconnect();
-    channel.port2.postMessage(null);
-  });
-  observer.observe(document.documentElement);
-  return () => {
-    observer.disconnect();
-    channel.port1.close();
+    const made = new ResizeObserver(() => {
+      // A wait started from here on needs a frame of its own, and so a new observation.
+      made.disconnect();
+      for (const wait of next) drawn.add(wait);
+      next.clear();
+      channel.port2.postMessage(null);
+    });
+    return made;
   };
-};
+  return (done) => {
+    if (typeof ResizeObserver === 'undefined' || typeof MessageChannel === 'undefined') {
+      let posted: ReturnType<typeof setTimeout> | undefined;
+      const cancelFrame = nextFrame(() => {
+        posted = setTimeout(done, 0);
+      });
+      return () => {
+        cancelFrame();
+        clearTimeout(posted);
+      };
+    }
+    const watching = (observer ??= connect());
+    const wait = () => done();
+    if (next.size === 0) watching.observe(document.documentElement);
+    next.add(wait);
+    return () => {
+      drawn.delete(wait);
+      if (next.delete(wait) && next.size === 0) watching.disconnect();
+    };
+  };
+}
+
+const browserPaint = createPaintWatch();
 
 /**
  * Runs `callback` once, as soon as the frame after this moment has been drawn. It runs earlier if
