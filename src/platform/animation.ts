@@ -234,7 +234,7 @@ export function afterPaint(
     done = true;
     stopWatching();
     clearTimeout(fallback);
-    for (const type of NEXT_ACTION) window.removeEventListener(type, run, { capture: true });
+    beforeNextAction.delete(run);
   };
   const run = () => {
     if (done) return;
@@ -243,6 +243,25 @@ export function afterPaint(
   };
   const stopWatching = paint(run);
   const fallback = setTimeout(run, fallbackMs);
-  for (const type of NEXT_ACTION) window.addEventListener(type, run, { capture: true });
+  listenForNextAction();
+  beforeNextAction.add(run);
   return stop;
+}
+
+/** The waits of `afterPaint` that the player's next action ends, if nothing has before. */
+const beforeNextAction = new Set<() => void>();
+let listening = false;
+
+// Heard once for all waits, with listeners that stay: adding and removing them at every drop
+// costs a slow phone more than hearing the presses in between does.
+function listenForNextAction() {
+  if (listening) return;
+  listening = true;
+  const runAll = () => {
+    if (beforeNextAction.size === 0) return;
+    const due = [...beforeNextAction];
+    beforeNextAction.clear();
+    for (const run of due) run();
+  };
+  for (const type of NEXT_ACTION) window.addEventListener(type, runAll, { capture: true, passive: true });
 }
