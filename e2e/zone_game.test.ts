@@ -161,6 +161,19 @@ test.describe('zone list', () => {
     await expect(shownRoute(page, '/level_selection')).toBeVisible();
     await expect(page.locator('section[data-route="/game"]')).toHaveCount(0);
   });
+
+  test('under a level and back from it, the list stays where it was scrolled to', async ({ page }) => {
+    await openZoneList(page);
+    const zones = shownRoute(page, '/level_selection').getByRole('list', { name: 'Zones' });
+    await zones.evaluate((list) => list.scrollTo(0, 60));
+    const before = await zoneCard(page, 'Subtraction Valley').boundingBox();
+    await touchTap(page, zoneCard(page, 'Subtraction Valley').getByRole('button'));
+    await expect(gameTitle(page)).toContainText('Subtraction Valley');
+    await page.goBack();
+    await expect(shownRoute(page, '/level_selection')).toBeVisible();
+    expect(await zones.evaluate((list) => list.scrollTop)).toBe(60);
+    expect(await zoneCard(page, 'Subtraction Valley').boundingBox()).toEqual(before);
+  });
 });
 
 test.describe('level play', () => {
