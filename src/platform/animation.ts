@@ -171,7 +171,7 @@ export type PaintWatch = (done: () => void) => () => void;
  * resize observers, a task posted from the next animation frame does the same.
  *
  * All the waits of one watch share one observer and one channel, made at its first wait: making a
- * channel costs a slow phone about as much as the rest of a drop's own script.
+ * new channel at every drop cost a slowed phone most of a millisecond.
  */
 export function createPaintWatch(): PaintWatch {
   let observer: ResizeObserver | undefined;
