@@ -1,3 +1,4 @@
+import { fitsBothEnds, searchBothEnds } from './both_ends_search';
 import { applyOperator, type Token } from './engine';
 
 /**
@@ -59,118 +60,18 @@ class Visited {
   }
 }
 
-/** Trays the search from both ends takes: up to five tiles, each from 1 to 127, and a target below
- *  2^28 in size. No value of their equations reaches 128^5 = 2^35, so the engine never wraps and
- *  its "÷" (worked out in doubles) is the exact floor; undoing up to three steps from the target
- *  stays below 2^50. Every number on the way is a whole number that a double holds exactly, so a
- *  step is undone exactly by plain arithmetic. */
-const MEET_TILES = 5;
-const MEET_TILE = 128;
-const MEET_TARGET = 2 ** 28;
-
 /**
  * True when some equation of the tiles reaches the target (a single number equal to it counts).
- *
- * The daily screen runs this when it opens, on code that has not run yet: compiling it and the
- * first run of each of its steps are most of what it costs, so a small tray is searched from both
- * ends in as little code as will do. The engine values every pair of tiles placed first. From the
- * target back, the values that the tiles placed after the pair would need before them are worked
- * out by undoing their steps, up to three of them, and looked up among the pairs' values. Undoing
- * a step only chooses what to look up: a hit counts when the engine's own steps make it, from the
- * pair to the target. Other trays go forward through every set of tiles.
+ * A small tray is searched from both ends; other trays go forward through every set of tiles.
  */
 export function hasSolution(
   target: number,
   numbers: readonly number[],
   operators: readonly string[],
 ): boolean {
-  const n = numbers.length;
-  let small = n <= MEET_TILES && Math.abs(target) < MEET_TARGET;
-  for (let i = 0; i < n; i++) small &&= numbers[i] >= 1 && numbers[i] < MEET_TILE;
-  if (!small) return reachesForward(target, numbers, operators);
-
-  // The operators that change the value, by their index in EVALUATED: 0 "+", 1 "-", 2 "×", 3 "÷".
-  const ops: number[] = [];
-  for (let k = 0; k < 4; k++) if (operators.includes(EVALUATED[k])) ops.push(k);
-  const m = ops.length;
-  const goal = BigInt(target);
-  const tiles: bigint[] = [];
-  // For each tile, the earlier tiles of the same value, as bits. Working back, equal tiles are
-  // taken first to last, so one arrangement of them stands for all.
-  const earlier: number[] = [];
-  // For each tile, the pairs that leave it out, as bits.
-  const without: number[] = [];
-  for (let i = 0; i < n; i++) {
-    if (numbers[i] === target) return true;
-    tiles.push(BigInt(numbers[i]));
-    earlier.push(0);
-    without.push(0);
-    for (let j = 0; j < i; j++) if (numbers[j] === numbers[i]) earlier[i] |= 1 << j;
-  }
-  // Pair p is tiles i < j; its 2m results are i then j with each operator, then j then i.
-  const results: (bigint | undefined)[] = [];
-  let pairs = 0;
-  let low = 0;
-  let high = 0;
-  for (let i = 0; i < n; i++)
-    for (let j = i + 1; j < n; j++, pairs++) {
-      for (let t = 0; t < n; t++) if (t !== i && t !== j) without[t] |= 1 << pairs;
-      for (let k = 0; k < 2 * m; k++) {
-        const r = applyOperator(tiles[k < m ? i : j], EVALUATED[ops[k % m]], tiles[k < m ? j : i]);
-        if (r === goal) return true;
-        results.push(r);
-        const v = r === undefined ? 0 : Number(r);
-        if (v < low) low = v;
-        if (v > high) high = v;
-      }
-    }
-  if (n < 3) return false;
-  // For each value from low to high, the pairs that give it, as bits (result k is pair k / 2m's).
-  const byValue = new Int16Array(high - low + 1);
-  for (let k = 0; k < results.length; k++)
-    if (results[k] !== undefined) byValue[Number(results[k]) - low] |= 1 << ((k / (2 * m)) | 0);
-
-  // Depth first over the tiles placed after the pair, the last one first: at depth d, d of them
-  // are placed (in tileAt and opAt, their tiles in `used`), [lo, hi] holds the values they need
-  // before them and `open` the pairs that leave them out.
-  const tileAt = [0, 0, 0];
-  const opAt = [0, 0, 0];
-  const reach = (lo: number, hi: number, used: number, open: number, d: number): boolean => {
-    // Two steps in a row of "+" and "-", of "×" or of "÷" give the same in either order (the floor
-    // of a floor is the floor of the whole quotient): of those, only the order whose tile values
-    // (then operators) do not fall towards the front of the equation is tried.
-    const kind = d > 0 ? opAt[d - 1] || 1 : 0;
-    const order = d > 0 ? numbers[tileAt[d - 1]] * 4 + opAt[d - 1] : 0;
-    for (let t = 0; t < n; t++) {
-      if ((used & (1 << t)) !== 0 || (used & earlier[t]) !== earlier[t]) continue;
-      const x = numbers[t];
-      const left = open & without[t];
-      tileAt[d] = t;
-      for (let k = 0; k < m; k++) {
-        const op = ops[k];
-        if ((op || 1) === kind && x * 4 + op < order) continue;
-        // The values v with `v op x` in [lo, hi]; for "÷", floor(v / x) is in it just when v is in
-        // [lo x, hi x + x - 1].
-        const from = op === 0 ? lo - x : op === 1 ? lo + x : op === 2 ? Math.ceil(lo / x) : lo * x;
-        const to = op === 0 ? hi - x : op === 1 ? hi + x : op === 2 ? Math.floor(hi / x) : hi * x + x - 1;
-        opAt[d] = op;
-        for (let v = from < low ? low : from, end = to < high ? to : high; v <= end; v++) {
-          const hits = byValue[v - low] & left;
-          // The engine's own steps: a pair's result equal to v, then the tiles placed after it.
-          for (let r = 0; hits !== 0 && r < results.length; r++) {
-            let w = results[r];
-            if (((hits >> ((r / (2 * m)) | 0)) & 1) === 0 || w === undefined || Number(w) !== v) continue;
-            for (let e = d; e >= 0 && w !== undefined; e--)
-              w = applyOperator(w, EVALUATED[opAt[e]], tiles[tileAt[e]]);
-            if (w === goal) return true;
-          }
-        }
-        if (from <= to && d + 3 < n && reach(from, to, used | (1 << t), left, d + 1)) return true;
-      }
-    }
-    return false;
-  };
-  return reach(target, target, 0, (1 << pairs) - 1, 0);
+  return fitsBothEnds(target, numbers)
+    ? searchBothEnds(target, numbers, operators)
+    : reachesForward(target, numbers, operators);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSeededRandom } from '../platform/random';
-import { slowlySolvable } from '../puzzle/slow_search';
+import { slowlySolvable } from '../puzzle/testing/slow_search';
 import { hasSolution } from '../puzzle/solver';
 import { _generateDailyChallenge, dateSeed } from './daily_challenge_logic';
 import { _generateNumbers, zones } from './level_selection_catalogue';

@@ -1,4 +1,4 @@
-import { calculateResult, type Token } from './engine';
+import { calculateResult, type Token } from '../engine';
 
 /**
  * A slow second opinion: tries the equations one tile at a time, each prefix valued by the engine's
