@@ -1,15 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageBarHost } from '../platform/message_bar';
-import { NavigationStack } from '../platform/navigation_stack';
-import { NavigatorView, type DialogFrameProps } from '../platform/navigator';
-import type { Routes } from '../routes';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { themeFor } from '../platform/theme';
-import { settingsPlacement } from '../utils/settings_provider';
-import { themePlacement } from '../utils/theme_provider';
 import DailyChallengeScreen from './daily_challenge_screen';
+import { openScreen } from './screen_harness';
 
 // Counts how often the play area is drawn, to show that a tick redraws only the timer panel.
 const boardRenders = vi.hoisted(() => ({ count: 0 }));
@@ -24,39 +17,11 @@ vi.mock('../widgets/puzzle_board', async (importOriginal) => {
   };
 });
 
-const Frame = ({ children, labelledBy }: DialogFrameProps) => (
-  <div role="dialog" aria-labelledby={labelledBy}>
-    {children}
-  </div>
-);
-const Bar = ({ message }: { message: { text: string } }) => <div role="status">{message.text}</div>;
-
-function openDaily() {
-  const stack = new NavigationStack<Routes>('/');
-  render(
-    <themePlacement.Provider>
-      <settingsPlacement.Provider>
-        <ThemeProvider theme={themeFor('light')}>
-          <MessageBarHost Bar={Bar}>
-            <NavigatorView
-              routes={{
-                '/': () => <p>home</p>,
-                '/daily_challenge': DailyChallengeScreen,
-                '/leaderboard': () => <p>board</p>,
-              }}
-              DialogFrame={Frame}
-              stack={stack}
-            />
-          </MessageBarHost>
-        </ThemeProvider>
-      </settingsPlacement.Provider>
-    </themePlacement.Provider>,
-  );
-  act(() => {
-    stack.push(stack.topKey, '/daily_challenge', undefined);
-  });
-  return stack;
-}
+const openDaily = () =>
+  openScreen(
+    { '/daily_challenge': DailyChallengeScreen, '/leaderboard': () => <p>board</p> },
+    '/daily_challenge',
+  ).stack;
 
 const timer = () => screen.getByRole('timer', { hidden: true });
 const tick = (seconds = 1) =>

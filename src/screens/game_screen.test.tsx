@@ -1,35 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { MessageBarHost } from '../platform/message_bar';
-import { NavigationStack } from '../platform/navigation_stack';
-import { NavigatorView, type DialogFrameProps } from '../platform/navigator';
-import type { Routes } from '../routes';
-import { themeFor } from '../platform/theme';
-import { themePlacement } from '../utils/theme_provider';
 import GameScreen from './game_screen';
-
-const Frame = ({ children }: DialogFrameProps) => <div role="dialog">{children}</div>;
+import { openScreen } from './screen_harness';
 
 describe('GameScreen', () => {
   it('opened without arguments, plays the default level', async () => {
-    const stack = new NavigationStack<Routes>('/');
-    render(
-      <themePlacement.Provider>
-        <ThemeProvider theme={themeFor('light')}>
-          <MessageBarHost Bar={() => null}>
-            <NavigatorView
-              routes={{ '/': () => null, '/game': GameScreen }}
-              DialogFrame={Frame}
-              stack={stack}
-            />
-          </MessageBarHost>
-        </ThemeProvider>
-      </themePlacement.Provider>,
-    );
-    act(() => {
-      stack.push(stack.topKey, '/game', undefined);
-    });
+    openScreen({ '/game': GameScreen }, '/game');
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('Level 1 - Addition Forest');
     expect(screen.getByTestId('target-value')).toHaveTextContent('10');
     const numbers = within(screen.getByTestId('number-tray')).getAllByRole('button');

@@ -1,17 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageBarHost } from '../platform/message_bar';
-import { NavigationStack } from '../platform/navigation_stack';
-import { NavigatorView, type DialogFrameProps } from '../platform/navigator';
-import { themeFor } from '../platform/theme';
 import { findSolution } from '../puzzle/solver';
 import type { usePuzzle } from '../puzzle/use_puzzle';
-import type { Routes } from '../routes';
-import { themePlacement } from '../utils/theme_provider';
 import GameScreen, { DIALOG_DELAY_MS } from './game_screen';
 import { zones } from './level_selection_catalogue';
 import LevelSelectionScreen from './level_selection_screen';
+import { openScreen } from './screen_harness';
 
 // jsdom lays nothing out, so no drag could find the workspace: the test places tiles through the
 // callbacks a drop on the workspace runs, on the board the screen really draws.
@@ -26,33 +20,6 @@ vi.mock('../widgets/puzzle_board', async (importOriginal) => {
     },
   };
 });
-
-const Frame = ({ children, labelledBy }: DialogFrameProps) => (
-  <div role="dialog" aria-labelledby={labelledBy}>
-    {children}
-  </div>
-);
-
-function openZoneList() {
-  const stack = new NavigationStack<Routes>('/');
-  render(
-    <themePlacement.Provider>
-      <ThemeProvider theme={themeFor('light')}>
-        <MessageBarHost Bar={() => null}>
-          <NavigatorView
-            routes={{ '/': () => <p>home</p>, '/level_selection': LevelSelectionScreen, '/game': GameScreen }}
-            DialogFrame={Frame}
-            stack={stack}
-          />
-        </MessageBarHost>
-      </ThemeProvider>
-    </themePlacement.Provider>,
-  );
-  act(() => {
-    stack.push(stack.topKey, '/level_selection', undefined);
-  });
-  return stack;
-}
 
 const shown = (route: string) =>
   document.querySelector(`section.tw-route[data-route="${route}"]:not([inert])`);
@@ -72,7 +39,10 @@ describe('"Next" on the last level of a zone', () => {
       '104',
       '3/100 Levels',
     ];
-    const stack = openZoneList();
+    const { stack } = openScreen(
+      { '/level_selection': LevelSelectionScreen, '/game': GameScreen },
+      '/level_selection',
+    );
     expect(levelCount(name)).toBe(open);
     // Opened as its zone card opens the first level: the catalogue's own zone and level.
     const zone = zones().find((z) => z.name === name)!;

@@ -1,14 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageBarHost } from '../platform/message_bar';
-import { NavigationStack } from '../platform/navigation_stack';
-import { NavigatorView, type DialogFrameProps } from '../platform/navigator';
-import type { Routes } from '../routes';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { themeFor } from '../platform/theme';
-import { themePlacement } from '../utils/theme_provider';
 import LeaderboardScreen from './leaderboard_screen';
+import { openScreen } from './screen_harness';
 
 // Lets a test hold the store back, as a slow device would.
 const gate = vi.hoisted(() => ({ open: Promise.resolve() }));
@@ -31,29 +25,6 @@ function holdStore(): () => Promise<void> {
   };
 }
 
-const Frame = ({ children }: DialogFrameProps) => <div role="dialog">{children}</div>;
-
-function openLeaderboard() {
-  const stack = new NavigationStack<Routes>('/');
-  const view = render(
-    <themePlacement.Provider>
-      <ThemeProvider theme={themeFor('light')}>
-        <MessageBarHost Bar={() => null}>
-          <NavigatorView
-            routes={{ '/': () => null, '/leaderboard': LeaderboardScreen }}
-            DialogFrame={Frame}
-            stack={stack}
-          />
-        </MessageBarHost>
-      </ThemeProvider>
-    </themePlacement.Provider>,
-  );
-  act(() => {
-    stack.push(stack.topKey, '/leaderboard', undefined);
-  });
-  return { stack, view };
-}
-
 describe('LeaderboardScreen', () => {
   beforeEach(() => {
     resetPreferencesForTests();
@@ -63,7 +34,7 @@ describe('LeaderboardScreen', () => {
   it('shows the progress indicator until the scores are read; the tabs work meanwhile', async () => {
     localStorage.setItem('tallywick.dailyHighScore', '1990');
     const release = holdStore();
-    openLeaderboard();
+    openScreen({ '/leaderboard': LeaderboardScreen }, '/leaderboard');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('tabpanel')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'ALL TIME' }));
