@@ -2,10 +2,6 @@
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
-export type Curve = (t: number) => number;
-
-export const linear: Curve = (t) => t;
-
 /** The usual elastic-in curve (period 0.4): it winds up with growing swings and snaps at the end. */
 export function elasticIn(t: number, period = 0.4): number {
   if (t <= 0) return 0;

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Level } from '../models/level';
 import { MessageBarHost, type MessageSnackbarProps } from '../platform/message_bar';
@@ -25,6 +25,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
   <MessageBarHost Bar={RecordingBar}>{children}</MessageBarHost>
 );
 
+/** A host as the screens' play flows are: play stops at a solution and opens again at a restart. */
 function setup(host: Partial<PuzzleHost> = {}) {
   shown = [];
   const onSolved = vi.fn();
@@ -32,11 +33,31 @@ function setup(host: Partial<PuzzleHost> = {}) {
   const view = renderHook(
     () => {
       renders.count++;
-      return usePuzzle({ level: LEVEL, onSolved, ...host });
+      const [solved, setSolved] = useState(false);
+      const puzzle = usePuzzle({
+        level: LEVEL,
+        frozen: solved,
+        onSolved: (state) => {
+          onSolved(state);
+          setSolved(true);
+        },
+        ...host,
+      });
+      const restart = () => {
+        setSolved(false);
+        puzzle.restart();
+      };
+      return { puzzle, restart };
     },
     { wrapper },
   );
-  return { ...view, onSolved, renders, puzzle: () => view.result.current };
+  return {
+    ...view,
+    onSolved,
+    renders,
+    puzzle: () => view.result.current.puzzle,
+    restart: () => view.result.current.restart(),
+  };
 }
 
 const lastMessage = () => shown.at(-1);
@@ -47,7 +68,7 @@ afterEach(() => {
 
 describe('usePuzzle', () => {
   it('runs the success hook once per solution: drops after it are ignored until a restart', () => {
-    const { puzzle, onSolved } = setup();
+    const { puzzle, onSolved, restart } = setup();
     act(() => puzzle().dropNumber(2n));
     act(() => puzzle().dropOperator('+'));
     act(() => puzzle().dropNumber(3n));
@@ -61,7 +82,7 @@ describe('usePuzzle', () => {
     expect(puzzle().state.equation).toEqual([2n, '+', 3n]);
     expect(onSolved).toHaveBeenCalledTimes(1);
 
-    act(() => puzzle().restart());
+    act(() => restart());
     expect(puzzle().frozen).toBe(false);
     expect(puzzle().state).toMatchObject({ equation: [], moves: 0, hintsUsed: 0, currentResult: undefined });
     expect(puzzle().state.availableNumbers).toEqual([2n, 3n, 5n]);
@@ -90,7 +111,7 @@ describe('usePuzzle', () => {
     expect(taken).toEqual([false, false]);
   });
 
-  it('leaves the host to say when drops are ignored, once it says anything', () => {
+  it('leaves the host to say when drops are ignored', () => {
     shown = [];
     const onSolved = vi.fn();
     const view = renderHook(({ frozen }) => usePuzzle({ level: LEVEL, onSolved, frozen }), {

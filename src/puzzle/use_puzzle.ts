@@ -13,12 +13,9 @@ export interface PuzzleHost {
   onSolved: (state: PuzzleState) => void;
   /** Daily screen only: the allowance to enforce now, or undefined for unlimited. */
   hintLimit?: () => number | undefined;
-  /**
-   * When given, the host alone says when drops are ignored (its play flow knows when a dialog is on
-   * its way, the time is up, or the screen waits to be shown again). Left out, the puzzle closes
-   * itself at a solution until `restart`.
-   */
-  frozen?: boolean;
+  /** Drops are ignored: the host's play flow knows when a dialog is on its way, the time is up, or
+   *  the screen waits to be shown again. */
+  frozen: boolean;
 }
 
 export interface Puzzle {
@@ -29,7 +26,7 @@ export interface Puzzle {
   useHint(): void;
   resetEquation(): void;
   showErrorAnimation(): void;
-  /** Equation reset with both counters back to 0; a puzzle that closed itself opens again. */
+  /** Equation reset with both counters back to 0. */
   restart(): void;
   /** While frozen (dialog showing, time up, or solved) drops are ignored. */
   frozen: boolean;
@@ -45,9 +42,9 @@ export const SHAKE_MS = 500;
  * The engine state of one puzzle screen. Each operation computes the next state in one step from
  * the latest one (two drops in the same event never see a stale state) and then re-renders.
  *
- * Once the target is reached the puzzle takes no more drops: a tile dropped while the success dialog
- * is on its way would otherwise solve the puzzle a second time and open a second dialog. A second
- * drop of the same event is refused at once, before the host's answer to the solution has rendered.
+ * The host says when drops are ignored. A second drop in the event of a solving drop is refused at
+ * once, before the host's answer to the solution has rendered: it would otherwise solve the puzzle a
+ * second time and open a second dialog.
  */
 export function usePuzzle(host: PuzzleHost): Puzzle {
   const showMessage = useMessageBar();
@@ -57,8 +54,7 @@ export function usePuzzle(host: PuzzleHost): Puzzle {
   });
 
   const [state, setState] = useState(() => engine.openPuzzle(host.level));
-  const [closedBySolution, setClosedBySolution] = useState(false);
-  const frozen = host.frozen ?? closedBySolution;
+  const { frozen } = host;
   const stateRef = useRef(state);
   // Follows `frozen` at every commit; between a solving drop and the next commit it is already set.
   const frozenRef = useRef(frozen);
@@ -110,7 +106,6 @@ export function usePuzzle(host: PuzzleHost): Puzzle {
       commit(next);
       if (engine.isSolved(next, hostRef.current.level.target)) {
         frozenRef.current = true;
-        setClosedBySolution(true);
         hostRef.current.onSolved(next);
       }
     },
@@ -159,7 +154,6 @@ export function usePuzzle(host: PuzzleHost): Puzzle {
 
   const restart = useCallback(() => {
     commit({ ...engine.resetEquation(stateRef.current), moves: 0, hintsUsed: 0 });
-    setClosedBySolution(false);
   }, [commit]);
 
   return useMemo(

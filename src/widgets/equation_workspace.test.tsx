@@ -38,7 +38,7 @@ describe('the shake of the workspace', () => {
     const host = renderHook(
       () => {
         renders.count++;
-        return usePuzzle({ level: LEVEL, onSolved: () => undefined });
+        return usePuzzle({ level: LEVEL, frozen: false, onSolved: () => undefined });
       },
       { wrapper },
     );

@@ -45,7 +45,7 @@ function _buildOperatorItem(symbol: string, key: number) {
 const WorkspaceContent = memo(function WorkspaceContent({
   equation,
   result,
-}: Omit<EquationWorkspaceProps, 'shakeRef'>) {
+}: Pick<EquationWorkspaceProps, 'equation' | 'result'>) {
   return (
     <div className="tw-workspace__scroll">
       <div className="tw-workspace__content">
@@ -54,13 +54,7 @@ const WorkspaceContent = memo(function WorkspaceContent({
         ) : (
           <ol className="tw-equation" aria-label="Equation">
             {equation.map((token, i) =>
-              typeof token === 'bigint' ? (
-                _buildNumberItem(token, i)
-              ) : typeof token === 'string' ? (
-                _buildOperatorItem(token, i)
-              ) : (
-                <li key={i} className="tw-item tw-item--blank" />
-              ),
+              typeof token === 'bigint' ? _buildNumberItem(token, i) : _buildOperatorItem(token, i),
             )}
           </ol>
         )}
