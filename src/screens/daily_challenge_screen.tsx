@@ -4,13 +4,9 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
-import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
-import Refresh from '@mui/icons-material/Refresh';
 import TimerIcon from '@mui/icons-material/Timer';
 import TimerOff from '@mui/icons-material/TimerOff';
 import type { Level } from '../models/level';
@@ -24,6 +20,7 @@ import { usePuzzle } from '../puzzle/use_puzzle';
 import type { Routes } from '../routes';
 import { settingsPlacement } from '../utils/settings_provider';
 import { AMBER, css, PURPLE, RED } from '../widgets/palette';
+import { PuzzleBarActions } from '../widgets/puzzle_bar_actions';
 import { PuzzleBoard } from '../widgets/puzzle_board';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import {
@@ -294,24 +291,7 @@ export default function DailyChallengeScreen() {
         title="Daily Challenge"
         color={purple}
         textColor="#FFFFFF"
-        actions={
-          <>
-            <Tooltip title="Use Hint">
-              <IconButton color="inherit" onClick={() => puzzle.useHint()} sx={{ width: 48, height: 48 }}>
-                <LightbulbOutlined />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Reset">
-              <IconButton
-                color="inherit"
-                onClick={() => puzzle.resetEquation()}
-                sx={{ width: 48, height: 48 }}
-              >
-                <Refresh />
-              </IconButton>
-            </Tooltip>
-          </>
-        }
+        actions={<PuzzleBarActions onHint={puzzle.useHint} onReset={puzzle.resetEquation} />}
       />
       <main className="tw-game-body">
         <PuzzleBoard puzzle={puzzle} target={dailyLevel.target} header={<TimerPanel flow={flow} />} />

@@ -1,10 +1,6 @@
 import { useEffect, useEffectEvent, useId, useMemo, useReducer, useState, type MouseEvent } from 'react';
 import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
-import Refresh from '@mui/icons-material/Refresh';
 import type { Level } from '../models/level';
 import type { Zone } from '../models/zone';
 import { delay } from '../platform/clock';
@@ -13,6 +9,7 @@ import { argb } from '../platform/theme';
 import { usePuzzle } from '../puzzle/use_puzzle';
 import type { Routes } from '../routes';
 import { LevelCompleteDialog } from '../widgets/level_complete_dialog';
+import { PuzzleBarActions } from '../widgets/puzzle_bar_actions';
 import { PuzzleBoard } from '../widgets/puzzle_board';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { argbAt } from '../widgets/tile';
@@ -144,30 +141,7 @@ export default function GameScreen() {
         }
         color={argb(zone.color)}
         textColor="#fff"
-        actions={
-          <>
-            <Tooltip title="Use Hint">
-              <IconButton
-                color="inherit"
-                aria-label="Use Hint"
-                onClick={useHint}
-                sx={{ width: 48, height: 48 }}
-              >
-                <LightbulbOutlined />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Reset">
-              <IconButton
-                color="inherit"
-                aria-label="Reset"
-                onClick={resetEquation}
-                sx={{ width: 48, height: 48 }}
-              >
-                <Refresh />
-              </IconButton>
-            </Tooltip>
-          </>
-        }
+        actions={<PuzzleBarActions onHint={useHint} onReset={resetEquation} />}
       />
     ),
     [level.number, zone.name, zone.color, useHint, resetEquation],
