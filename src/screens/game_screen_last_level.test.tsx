@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findSolution } from '../puzzle/solver';
 import type { usePuzzle } from '../puzzle/use_puzzle';
 import GameScreen, { DIALOG_DELAY_MS } from './game_screen';
-import { zones } from './level_selection_catalogue';
+import { zones } from '../puzzle/catalogue';
 import LevelSelectionScreen from './level_selection_screen';
 import { openScreen } from './screen_harness';
 
