@@ -12,27 +12,15 @@ import { applyOperator } from './engine';
  */
 
 /** Tiles, or pairs of tiles, by their index: bit i stands for the i-th. A tray here holds at most
- *  five tiles, so ten pairs, well inside the 16 bits of the table of pairs by value. */
+ *  five tiles, so ten pairs, well inside the 16 bits of the table of pairs by value. Sets are read
+ *  with plain bit operations where the search loops: a call there costs the first run dearly. */
 export type TileSet = number;
 
-function has(set: TileSet, i: number): boolean {
-  return (set & (1 << i)) !== 0;
-}
-function hasAll(set: TileSet, subset: TileSet): boolean {
-  return (set & subset) === subset;
-}
-function sizeOf(set: TileSet): number {
-  let size = 0;
-  for (let rest = set; rest !== 0; rest &= rest - 1) size++;
-  return size;
-}
-
-/** The operators that change the value, by code; the code also orders steps (see `inOrder`). */
+/** The operators that change the value, by code (÷ is 3); the code also orders steps (see `inOrder`). */
 type Op = 0 | 1 | 2 | 3;
 const PLUS = 0;
 const MINUS = 1;
 const TIMES = 2;
-const DIVIDE = 3;
 const SYMBOL: readonly string[] = ['+', '-', '×', '÷'];
 
 /** Trays this search takes: up to five tiles, each from 1 to 127, and a target below 2^28 in
@@ -138,7 +126,7 @@ export function searchBothEnds(
 ): boolean {
   const n = numbers.length;
   const ops: Op[] = [];
-  for (const op of [PLUS, MINUS, TIMES, DIVIDE] as const) if (operators.includes(SYMBOL[op])) ops.push(op);
+  for (let op = 0; op < SYMBOL.length; op++) if (operators.includes(SYMBOL[op])) ops.push(op as Op);
   const goal = BigInt(target);
   const tiles = numbers.map(BigInt);
   if (numbers.includes(target)) return true;
@@ -163,23 +151,14 @@ export function searchBothEnds(
   const tileAt = [0, 0, 0];
   const opAt: Op[] = [0, 0, 0];
 
-  /** The engine's own steps: pair value r, then steps `depth` back to 0, reach the target. */
-  const confirms = (r: number, depth: number): boolean => {
-    let value = values[r];
-    for (let d = depth; d >= 0 && value !== undefined; d--)
-      value = applyOperator(value, SYMBOL[opAt[d]], tiles[tileAt[d]]);
-    return value === goal;
-  };
-
   /**
    * Places the next step back from the target: a tile outside `used` after an operator takes some
    * value v into [low, high]. A pair clear of the tiles placed that gives v completes an equation;
    * else, when there is room, the search goes a step further back, to reach v.
    */
-  const reachBack = (low: number, high: number, used: TileSet): boolean => {
-    const depth = sizeOf(used);
+  const reachBack = (low: number, high: number, used: TileSet, depth: number): boolean => {
     for (let t = 0; t < n; t++) {
-      if (has(used, t) || !hasAll(used, earlier[t])) continue;
+      if ((used & (1 << t)) !== 0 || (used & earlier[t]) !== earlier[t]) continue;
       const x = numbers[t];
       const placed = used | (1 << t);
       const clear = clearOf[placed];
@@ -193,15 +172,20 @@ export function searchBothEnds(
         // Plain comparisons, not Math.max and Math.min: those make v a double, and the loop twice as slow.
         for (let v = from < lowest ? lowest : from, end = to < highest ? to : highest; v <= end; v++) {
           const hits = byValue[v - lowest] & clear;
-          for (let r = 0; hits !== 0 && r < values.length; r++)
-            if (has(hits, pairOf[r]) && values[r] !== undefined && sizes[r] === v && confirms(r, depth))
-              return true;
+          // The engine's own steps: a pair's value equal to v, then the steps placed after it.
+          for (let r = 0; hits !== 0 && r < values.length; r++) {
+            let value = values[r];
+            if (((hits >> pairOf[r]) & 1) === 0 || value === undefined || sizes[r] !== v) continue;
+            for (let d = depth; d >= 0 && value !== undefined; d--)
+              value = applyOperator(value, SYMBOL[opAt[d]], tiles[tileAt[d]]);
+            if (value === goal) return true;
+          }
         }
         // Room for one more step between the pair and this one.
-        if (from <= to && depth + 3 < n && reachBack(from, to, placed)) return true;
+        if (from <= to && depth + 3 < n && reachBack(from, to, placed, depth + 1)) return true;
       }
     }
     return false;
   };
-  return reachBack(target, target, 0);
+  return reachBack(target, target, 0, 0);
 }
