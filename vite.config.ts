@@ -80,5 +80,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     css: false,
+    // The slow cross-checks of the solver and the first render of a screen take seconds on a busy
+    // machine, with every test file running at once: the default 5 s stopped them half done.
+    testTimeout: 30_000,
   },
 });
