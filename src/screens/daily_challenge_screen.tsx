@@ -23,7 +23,7 @@ import { _formatTime, _generateDailyChallenge, shownBonus, type DailyScore } fro
 import { saveDailyScore } from '../puzzle/daily_scores';
 import type { PuzzleState } from '../puzzle/engine';
 import { hintAllowance } from '../puzzle/hints';
-import { usePuzzle } from '../puzzle/use_puzzle';
+import { usePuzzle } from '../hooks/use_puzzle';
 import type { Routes } from '../routes';
 import { settingsPlacement } from '../utils/settings_provider';
 import { AMBER, css, PURPLE, RED } from '../widgets/palette';

@@ -10,7 +10,7 @@ import type { Zone } from '../models/zone';
 import { delay } from '../platform/clock';
 import { useNavigator, useRouteArgs, useRouteVisible, type Navigator } from '../platform/navigator';
 import { argb } from '../platform/theme';
-import { usePuzzle } from '../puzzle/use_puzzle';
+import { usePuzzle } from '../hooks/use_puzzle';
 import type { Routes } from '../routes';
 import { LevelCompleteDialog } from '../widgets/level_complete_dialog';
 import { PuzzleBoard } from '../widgets/puzzle_board';
