@@ -41,7 +41,7 @@ const WARNING_SECONDS = 30;
  * Starts the save of a completion's score. Despite its name it writes two values: the best score,
  * when this one beats it, and the day's score, always (daily_scores owns both keys).
  */
-export function _saveHighScore(score: number): Promise<void> {
+function _saveHighScore(score: number): Promise<void> {
   return saveDailyScore(getPreferences(), score, now);
 }
 
