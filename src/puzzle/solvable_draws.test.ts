@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSeededRandom } from './random';
-import { slowlySolvable } from './testing/slow_search';
+import { slowlySolvable } from './slow_search.test_support';
 import { hasSolution } from './solver';
 import { _generateDailyChallenge, dateSeed } from './daily_challenge';
 import { _generateNumbers, zones } from './catalogue';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSeededRandom } from './random';
 import { calculateResult, type Token } from './engine';
-import { slowlySolvable } from './testing/slow_search';
+import { slowlySolvable } from './slow_search.test_support';
 import { findSolution, hasSolution } from './solver';
 
 const ARITHMETIC = ['+', '-', '×', '÷'];

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findSolution } from '../puzzle/solver';
-import type { usePuzzle } from '../puzzle/use_puzzle';
+import type { usePuzzle } from '../hooks/use_puzzle';
 import GameScreen, { DIALOG_DELAY_MS } from './game_screen';
 import { zones } from '../puzzle/catalogue';
 import LevelSelectionScreen from './level_selection_screen';

@@ -1,8 +1,9 @@
-import { calculateResult, type Token } from '../engine';
+import { calculateResult, type Token } from './engine';
 
 /**
  * A slow second opinion: tries the equations one tile at a time, each prefix valued by the engine's
- * whole-equation evaluation, and remembers (tiles left, value) by the sorted values left.
+ * whole-equation evaluation, and remembers (tiles left, value) by the sorted values left. Only the
+ * solver's tests check against it; the game never imports it.
  */
 export function slowlySolvable(
   target: number,
