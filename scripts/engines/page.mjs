@@ -132,6 +132,8 @@ export function inPage(question, arg) {
       return {
         mode: app?.getAttribute('data-theme-mode') ?? null,
         background: getComputedStyle(document.body).backgroundColor,
+        // What the browser draws its own parts in: scroll bars, and the page behind everything.
+        colorScheme: getComputedStyle(document.documentElement).colorScheme,
       };
     }
     case 'offlineCache':

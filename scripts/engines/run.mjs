@@ -2,7 +2,8 @@
 // own, and ends on a count of passed and failed engines.
 //
 //   node scripts/engines/run.mjs [gecko] [webkit]     the smoke run (both engines by default)
-//   node scripts/engines/run.mjs --shots DIR [...]    screenshots of every screen, light and dark
+//   node scripts/engines/run.mjs --shots DIR [--width W] [gecko] [webkit] [chromium]
+//                                                     screenshots of every screen, light and dark
 //
 // The build in dist/ (or TW_OUT) must be there: `vite build` makes it.
 import { existsSync } from 'node:fs';
@@ -11,10 +12,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'rolldown';
-import { openGecko } from './gecko.mjs';
+import { openChromium, openGecko } from './puppeteer.mjs';
 import { serveBuild } from './server.mjs';
 import { looks, smoke } from './steps.mjs';
-import { openWebKit } from './webkit.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const OUT = resolve(ROOT, process.env.TW_OUT ?? 'dist');
@@ -22,16 +22,29 @@ const OUT = resolve(ROOT, process.env.TW_OUT ?? 'dist');
 /** @type {Record<string, import('./steps.mjs').Opener>} */
 const ENGINES = {
   gecko: openGecko,
-  webkit: openWebKit,
+  webkit: async (options) => {
+    // The WebDriver client tells of every connection unless told to keep to errors, and reads
+    // that as it loads.
+    process.env.WDIO_LOG_LEVEL ??= 'error';
+    return (await import('./webkit.mjs')).openWebKit(options);
+  },
+  // The Chromium browser tests are Playwright's; this one is here for screenshots at the sizes the
+  // other engines take.
+  chromium: openChromium,
 };
-/** What a phone held upright shows (WebKit's window goes no narrower than 447). */
-const SIZE = { width: 390, height: 844 };
+const DEFAULT_ENGINES = ['gecko', 'webkit'];
 
 const args = process.argv.slice(2);
-const shotsAt = args.indexOf('--shots');
-const shotsDir = shotsAt >= 0 ? resolve(args[shotsAt + 1] ?? '') : undefined;
-const asked = args.filter((a, i) => !a.startsWith('--') && (shotsAt < 0 || i !== shotsAt + 1));
-const engines = asked.length ? asked : Object.keys(ENGINES);
+/** @param {string} flag */
+const option = (flag) => {
+  const at = args.indexOf(flag);
+  return at >= 0 ? args.splice(at, 2)[1] : undefined;
+};
+const shots = option('--shots');
+const shotsDir = shots === undefined ? undefined : resolve(shots);
+/** What a phone held upright shows (WebKit's window goes no narrower than 447). */
+const SIZE = { width: Number(option('--width') ?? 390), height: 844 };
+const engines = args.length ? args : DEFAULT_ENGINES;
 for (const name of engines) {
   if (!ENGINES[name]) {
     console.error(`no engine "${name}": choose from ${Object.keys(ENGINES).join(', ')}`);

@@ -249,10 +249,12 @@ export async function smoke(driver, { base, solve, log }) {
   });
 
   await step('Back returns one screen, from the title bar and from the browser', async () => {
-    // Level 2 was pushed over level 1, which is still there below it.
-    await taps.tap(await findControl(driver, 'Back'));
-    await untilHeading(driver, 'Level 1 - Addition Forest');
+    // Level 2 was pushed over level 1, which is still there below it. The browser's Back comes
+    // first: in WebKit, a browser Back sent while the game's own step back through the history is
+    // still under way loads the page afresh, which starts the game over at home.
     await driver.back();
+    await untilHeading(driver, 'Level 1 - Addition Forest');
+    await taps.tap(await findControl(driver, 'Back'));
     await untilRoute(driver, '/level_selection');
     await taps.tap(await findControl(driver, 'Back'));
     await untilRoute(driver, '/');
@@ -302,15 +304,17 @@ export async function smoke(driver, { base, solve, log }) {
       "the home screen's switch does not show dark mode",
     );
     const dark = await driver.ask('theme');
-    if (dark.mode !== 'dark' || dark.background === light.background)
+    if (dark.mode !== 'dark' || dark.background === light.background || dark.colorScheme !== 'dark')
       throw new Error(`the home screen did not turn dark: ${JSON.stringify(dark)}`);
   });
 
   await step('offline after a reload, level 1 still plays', async () => {
+    // Installing fetches and stores the whole build, which takes a while on a busy machine.
     await until(
       () => driver.ask('offlineCache'),
       (s) => s === 'activated' || s === 'controlling',
       'the offline cache never became active',
+      30_000,
     );
     await driver.reload();
     await until(
@@ -377,19 +381,23 @@ export async function looks(driver, { base, dir, log }) {
     await shot(`${mode}-home`);
     await taps.tap(await findControl(driver, 'PLAY'));
     await untilRoute(driver, '/level_selection');
+    await untilHeading(driver, 'Select Zone');
+    await findControl(driver, 'Addition Forest', { exact: false });
     await shot(`${mode}-zones`);
     await taps.tap(await findControl(driver, 'Addition Forest', { exact: false }));
     await untilHeading(driver, 'Level 1 - Addition Forest');
     await shot(`${mode}-level`);
     await back('/level_selection');
     await back('/');
-    for (const [button, route, name] of [
-      ['DAILY CHALLENGE', '/daily_challenge', 'daily'],
-      ['LEADERBOARD', '/leaderboard', 'leaderboard'],
-      ['SETTINGS', '/settings', 'settings'],
+    for (const [button, route, name, title] of [
+      ['DAILY CHALLENGE', '/daily_challenge', 'daily', 'Daily Challenge'],
+      ['LEADERBOARD', '/leaderboard', 'leaderboard', 'Leaderboard'],
+      ['SETTINGS', '/settings', 'settings', 'Settings'],
     ]) {
       await taps.tap(await findControl(driver, button));
       await untilRoute(driver, route);
+      // Screens load on first use: the title shows once the screen is there.
+      await untilHeading(driver, title);
       if (route === '/daily_challenge')
         await until(
           () => driver.ask('timer'),

@@ -41,7 +41,6 @@ export async function openWebKit({ width, height, setOffline }) {
       hostname: '127.0.0.1',
       port,
       logLevel: 'error',
-      logLevels: { '@wdio/utils': 'error' },
       connectionRetryCount: 0,
       // WebKitGTK's own capability, which the client's types do not know.
       capabilities: /** @type {any} */ ({

@@ -1,24 +1,58 @@
-// Gecko: Debian's Firefox driven by puppeteer-core over WebDriver BiDi. Playwright cannot drive
-// this Firefox, and puppeteer-core never downloads a browser of its own.
+// Gecko: Debian's Firefox driven by puppeteer-core over WebDriver BiDi (Playwright cannot drive
+// this Firefox). The same driver opens Debian's Chromium, for screenshots to hold beside the other
+// engines' at the same sizes. puppeteer-core never downloads a browser of its own.
 import { writeFile } from 'node:fs/promises';
 import puppeteer from 'puppeteer-core';
+import { findChromium } from '../chromium_path.mjs';
 import { findFirefox } from './browsers.mjs';
 import { inPage } from './page.mjs';
 
 /** @type {import('./steps.mjs').Opener} */
-export async function openGecko({ width, height }) {
+export async function openGecko(options) {
   const executablePath = findFirefox();
   if (!executablePath) throw new Error('no Firefox found (firefox-esr or firefox on PATH, or FIREFOX_PATH)');
   const browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath,
     headless: true,
-    // Without it the page has no TouchEvent, and a finger picks up nothing.
-    extraPrefsFirefox: { 'dom.w3c_touch_events.enabled': 1 },
+    extraPrefsFirefox: {
+      // Without it the page has no TouchEvent, and a finger picks up nothing.
+      'dom.w3c_touch_events.enabled': 1,
+      // Scroll bars that float over the page, as on a phone, instead of a desktop's gutter.
+      'ui.useOverlayScrollbars': 1,
+    },
   });
+  return drive('gecko', browser, options);
+}
+
+/** @type {import('./steps.mjs').Opener} */
+export async function openChromium(options) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found (chromium on PATH, or CHROME_PATH)');
+  const browser = await puppeteer.launch({
+    browser: 'chrome',
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  return drive('chromium', browser, { ...options, mobile: true });
+}
+
+/**
+ * @param {string} name
+ * @param {import('puppeteer-core').Browser} browser
+ * @param {import('./steps.mjs').OpenOptions & { mobile?: boolean }} options
+ * @returns {ReturnType<import('./steps.mjs').Opener>}
+ */
+async function drive(name, browser, { width, height, mobile = false }) {
   try {
     const page = (await browser.pages())[0] ?? (await browser.newPage());
-    await page.setViewport({ width, height, hasTouch: true });
+    await page.setViewport({ width, height, hasTouch: true, isMobile: mobile });
     /** @type {string[]} */
     const problems = [];
     /** @type {string[]} */
@@ -39,7 +73,7 @@ export async function openGecko({ width, height }) {
     /** @type {import('puppeteer-core').Point | undefined} */
     let finger;
     return {
-      name: 'gecko',
+      name,
       async goto(url) {
         await collect();
         await page.goto(url);
