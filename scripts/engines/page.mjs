@@ -137,10 +137,11 @@ export function inPage(question, arg) {
       };
     }
     case 'offlineCache':
-      // 'none' until the worker is registered, then its state; 'controlling' once it serves this page.
+      // 'controlling' once it serves this page; before that 'active' once a worker has taken over
+      // (its own state can lag behind in WebKit, which reported 'installing' for an active one).
       if (!('serviceWorker' in navigator)) return 'unsupported';
       if (navigator.serviceWorker.controller) return 'controlling';
-      return navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? 'none');
+      return navigator.serviceWorker.getRegistration().then((r) => (r?.active ? 'active' : 'none'));
     case 'still':
       // Nothing animating that will end (a cross-fade, a dialog's entrance): the page at rest.
       return (

@@ -312,7 +312,7 @@ export async function smoke(driver, { base, solve, log }) {
     // Installing fetches and stores the whole build, which takes a while on a busy machine.
     await until(
       () => driver.ask('offlineCache'),
-      (s) => s === 'activated' || s === 'controlling',
+      (s) => s === 'active' || s === 'controlling',
       'the offline cache never became active',
       30_000,
     );
