@@ -58,11 +58,17 @@ export function inPage(question, arg) {
       window.addEventListener('unhandledrejection', (e) =>
         w.__twProblems.push(`unhandled rejection: ${String(e.reason)}`),
       );
+      // Which kind of pointer the player's presses came from.
+      w.__twPresses = { touch: 0, mouse: 0 };
+      window.addEventListener('touchstart', (e) => e.isTrusted && w.__twPresses.touch++, { capture: true });
+      window.addEventListener('mousedown', (e) => e.isTrusted && w.__twPresses.mouse++, { capture: true });
       document.addEventListener('securitypolicyviolation', (e) =>
         w.__twProblems.push(`CSP violation: ${e.violatedDirective} blocked ${e.blockedURI || '(inline)'}`),
       );
       return true;
     }
+    case 'presses':
+      return w.__twPresses ?? null;
     case 'problems':
       // Handed over once: what was collected is taken out.
       return (w.__twProblems ?? []).splice(0);

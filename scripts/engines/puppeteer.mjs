@@ -74,6 +74,7 @@ async function drive(name, browser, { width, height, mobile = false }) {
     let finger;
     return {
       name,
+      pointer: 'touch',
       async goto(url) {
         await collect();
         await page.goto(url);

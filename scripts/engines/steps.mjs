@@ -13,6 +13,7 @@ import { inPage } from './page.mjs';
  *
  * @typedef {object} Driver
  * @property {string} name
+ * @property {'touch' | 'mouse'} pointer  what its taps and drags are made with
  * @property {(url: string) => Promise<void>} goto
  * @property {() => Promise<void>} reload
  * @property {() => Promise<void>} back  the browser's own back action
@@ -239,6 +240,11 @@ export async function smoke(driver, { base, solve, log }) {
   await step('level 1 of "Addition Forest" solved by drags, then "Next" to level 2', async () => {
     await openFirstLevel(driver, taps);
     await solveShown(driver, solve);
+    // The drags came as this engine's pointer: a finger makes touch events (which a mouse makes
+    // none of), a mouse makes no touch events.
+    const presses = await driver.ask('presses');
+    if (driver.pointer === 'touch' ? presses.touch === 0 : presses.mouse === 0 || presses.touch > 0)
+      throw new Error(`the drags were not made by ${driver.pointer}: ${JSON.stringify(presses)}`);
     await until(
       () => driver.ask('dialog'),
       (name) => name === 'Level Complete!',

@@ -87,6 +87,7 @@ export async function openWebKit({ width, height, setOffline }) {
 
     return {
       name: 'webkit',
+      pointer: 'mouse',
       goto: (url) => loaded(() => client.navigateTo(url)),
       reload: () => loaded(() => client.refresh()),
       async back() {
