@@ -5,6 +5,7 @@ import type { Routes } from '../routes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ZoneCard } from '../widgets/zone_card';
 import { zones } from './level_selection_catalogue';
+import { useNewVersionOffer } from '../widgets/new_version_offer';
 
 export { _generateNumbers, zones } from './level_selection_catalogue';
 
@@ -14,6 +15,7 @@ export default function LevelSelectionScreen() {
   const nav = useNavigator<Routes>();
   // Coming back into view redraws the cards, so a level unlocked meanwhile is counted.
   useRouteVisible();
+  useNewVersionOffer();
   const catalogue = zones();
   return (
     <>
