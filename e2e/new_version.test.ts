@@ -33,9 +33,16 @@ let server: ChildProcess | undefined;
 
 function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: 'ignore' });
+    const child = spawn(command, args, {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr!.on('data', (chunk) => (errors += chunk));
     child.once('error', fail);
-    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`${args.join(' ')} exited ${code}`))));
+    child.once('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${args.join(' ')} exited ${code}\n${errors}`)),
+    );
   });
 }
 
@@ -118,6 +125,9 @@ const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }));
 async function lookForNewVersion(page: Page): Promise<'installed' | 'redundant' | 'none'> {
   return page.evaluate(async () => {
     const registration = (await navigator.serviceWorker.getRegistration())!;
+    // The game asks too when it starts, and a check asked for while one runs is that same check,
+    // which may have read the server before the deployment: the second one reads it after.
+    await registration.update();
     await registration.update();
     const worker = registration.installing ?? registration.waiting;
     if (!worker) return 'none';

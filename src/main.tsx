@@ -14,6 +14,7 @@ import { themePlacement } from './utils/theme_provider';
 import { settingsPlacement } from './utils/settings_provider';
 import { HomeScreen } from './screens/home_screen';
 import { registerServiceWorker } from './platform/service_worker';
+import { whenFirstScreenLive } from './platform/first_screen';
 
 const screens = {
   '/settings': () => import('./screens/settings_screen'),
@@ -56,7 +57,11 @@ function main(): void {
       </StrictMode>,
     );
   });
-  registerServiceWorker({ loadEverything, whenHistorySettled: (then) => history.whenSettled(then) });
+  // Only once React has taken the drawn screen over: news of a waiting version arriving while it
+  // still hydrates would have it draw the whole page anew, and drop a tap held meanwhile.
+  void whenFirstScreenLive().then(() =>
+    registerServiceWorker({ loadEverything, whenHistorySettled: (then) => history.whenSettled(then) }),
+  );
 }
 
 main();

@@ -74,7 +74,10 @@ function reload(): void {
 
 function watch(reg: ServiceWorkerRegistration): void {
   registration = reg;
+  // Each start asks whether a new version is out (the first one has just installed its own):
+  // the browser's own checks on opening a page are not to be counted on.
   lastCheck = Date.now();
+  if (navigator.serviceWorker.controller) reg.update().catch(() => undefined);
   reg.addEventListener('updatefound', () => {
     const worker = reg.installing;
     // A download that fails leaves the new worker redundant and the old version playing.
@@ -112,7 +115,9 @@ export function registerServiceWorker(given: UpdateOptions = {}): void {
   const register = () => {
     container
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-      .then(watch, () => undefined);
+      // A browser that refuses workers may answer with nothing at all, as well as with an error.
+      .then((reg: ServiceWorkerRegistration | undefined) => reg && watch(reg))
+      .catch(() => undefined);
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

@@ -86,11 +86,11 @@ export function HomeScreen() {
   const themeProvider = themePlacement.useListen();
   // The page drew this screen before the game's code arrived; from here on its controls answer.
   useEffect(firstScreenIsLive, []);
-  useNewVersionOffer();
+  const offered = useNewVersionOffer();
   return (
     <div className="home">
       <AnimatedBackground />
-      <main className="home-column">
+      <main className={offered ? 'home-column offered' : 'home-column'}>
         <div className="home-space" />
         {_buildLogo()}
         <nav className="home-menu" aria-label="Main menu">
