@@ -3,21 +3,25 @@ import { useEffect, useMemo } from 'react';
 import { describe, expect, it } from 'vitest';
 import { MessageBarHost, useMessageBar, useStandingMessage, type MessageSnackbarProps } from './message_bar';
 
-let bar: MessageSnackbarProps | null = null;
+const seen: { bar: MessageSnackbarProps | null; show?: ReturnType<typeof useMessageBar> } = { bar: null };
 function RecordingBar(props: MessageSnackbarProps) {
-  bar = props;
+  useEffect(() => {
+    seen.bar = props;
+  });
   useEffect(
     () => () => {
-      bar = null;
+      seen.bar = null;
     },
     [],
   );
   return null;
 }
 
-let show: ReturnType<typeof useMessageBar>;
 function Screen({ offer }: { offer: boolean }) {
-  show = useMessageBar();
+  const show = useMessageBar();
+  useEffect(() => {
+    seen.show = show;
+  }, [show]);
   const standing = useMemo(
     () =>
       offer ? { text: 'A new version is ready', action: { label: 'UPDATE', onAction: () => {} } } : null,
@@ -28,13 +32,13 @@ function Screen({ offer }: { offer: boolean }) {
 }
 
 function setup(offer: boolean) {
-  bar = null;
+  seen.bar = null;
   const view = render(
     <MessageBarHost Bar={RecordingBar}>
       <Screen offer={offer} />
     </MessageBarHost>,
   );
-  const shown = () => bar?.message.text ?? null;
+  const shown = () => seen.bar?.message.text ?? null;
   const rerender = (next: boolean) =>
     view.rerender(
       <MessageBarHost Bar={RecordingBar}>
@@ -47,18 +51,18 @@ function setup(offer: boolean) {
 describe('the message bar with a standing message', () => {
   it('stands with its action and no display time, gives way to a passing message and comes back after it', () => {
     const { shown } = setup(true);
-    expect(bar?.message).toMatchObject({
+    expect(seen.bar?.message).toMatchObject({
       text: 'A new version is ready',
       duration: null,
       action: { label: 'UPDATE' },
     });
-    act(() => show('Complete previous zones to unlock this one!', 2000));
-    expect(bar?.message).toMatchObject({
+    act(() => seen.show!('Complete previous zones to unlock this one!', 2000));
+    expect(seen.bar?.message).toMatchObject({
       text: 'Complete previous zones to unlock this one!',
       duration: 2000,
     });
-    expect(bar?.message.action).toBeUndefined();
-    act(() => bar!.onClose(bar!.message.id));
+    expect(seen.bar?.message.action).toBeUndefined();
+    act(() => seen.bar!.onClose(seen.bar!.message.id));
     expect(shown()).toBe('A new version is ready');
   });
 
@@ -67,11 +71,11 @@ describe('the message bar with a standing message', () => {
     rerender(false);
     expect(shown()).toBeNull();
     rerender(true);
-    act(() => show('Progress has been reset'));
+    act(() => seen.show!('Progress has been reset'));
     rerender(false);
     expect(shown()).toBe('Progress has been reset');
     rerender(true);
-    act(() => bar!.onClose(bar!.message.id));
+    act(() => seen.bar!.onClose(seen.bar!.message.id));
     expect(shown()).toBe('A new version is ready');
     view.rerender(<MessageBarHost Bar={RecordingBar}>{null}</MessageBarHost>);
     expect(shown()).toBeNull();
