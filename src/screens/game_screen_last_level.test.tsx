@@ -6,11 +6,11 @@ import { NavigationStack } from '../platform/navigation_stack';
 import { NavigatorView, type DialogFrameProps } from '../platform/navigator';
 import { themeFor } from '../platform/theme';
 import { findSolution } from '../puzzle/solver';
-import type { usePuzzle } from '../puzzle/use_puzzle';
+import type { usePuzzle } from '../hooks/use_puzzle';
 import type { Routes } from '../routes';
 import { themePlacement } from '../utils/theme_provider';
 import GameScreen, { DIALOG_DELAY_MS } from './game_screen';
-import { zones } from './level_selection_catalogue';
+import { zones } from '../puzzle/catalogue';
 import LevelSelectionScreen from './level_selection_screen';
 
 // jsdom lays nothing out, so no drag could find the workspace: the test places tiles through the

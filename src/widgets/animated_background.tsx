@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { AnimationClock, nextFrame } from '../platform/animation';
 import { delay } from '../platform/clock';
-import { createRandom, type Random } from '../platform/random';
+import { platformSeed } from '../platform/random';
+import { createSeededRandom, type Random } from '../puzzle/random';
 import { useRouteVisible } from '../platform/navigator';
 
 /** One drifting symbol, drawn at random once when the background starts. */
@@ -17,7 +18,6 @@ export interface MathSymbol {
 export const SYMBOL_TEXTS = ['+', '-', '×', '÷', '=', '1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 export const symbolCount = 20;
 const CYCLE_MS = 10_000;
-const PI = 3.141592653589793;
 
 export function _getRandomSymbol(random: Random): string {
   return SYMBOL_TEXTS[random.nextInt(15)];
@@ -31,7 +31,7 @@ export function makeSymbols(random: Random, count = symbolCount): MathSymbol[] {
     const x = random.nextDouble() * 400 - 50;
     const y = random.nextDouble() * 800 - 50;
     const size = random.nextDouble() * 30 + 20;
-    const rotation = random.nextDouble() * 2 * PI;
+    const rotation = random.nextDouble() * 2 * Math.PI;
     const opacity = random.nextDouble() * 0.3 + 0.1;
     const speed = random.nextDouble() * 0.2 + 0.1;
     symbols.push({ symbol, position: { x, y }, size, rotation, opacity, speed });
@@ -112,7 +112,7 @@ export function AnimatedBackground() {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const visible = useRouteVisible();
   const symbolsRef = useRef<MathSymbol[] | null>(null);
-  symbolsRef.current ??= makeSymbols(createRandom());
+  symbolsRef.current ??= makeSymbols(createSeededRandom(platformSeed()));
   const clockRef = useRef<AnimationClock | null>(null);
 
   useEffect(() => {
