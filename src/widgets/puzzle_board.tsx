@@ -33,7 +33,7 @@ import {
   type ScreenReaderInstructions,
 } from '@dnd-kit/core';
 import { useTheme } from '@mui/material/styles';
-import { afterPaint } from '../platform/animation';
+import { afterPaint } from '../platform/paint_watch';
 import type { PuzzleState, Token } from '../puzzle/engine';
 import type { usePuzzle } from '../puzzle/use_puzzle';
 import { EquationWorkspace, WORKSPACE_ID, WORKSPACE_NAME } from './equation_workspace';
