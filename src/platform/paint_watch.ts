@@ -1,4 +1,5 @@
 import { nextFrame } from './animation_clock';
+
 /* The wait for a drawn frame: what the board puts off after a drop until the player has seen it. */
 
 /** What ends the wait of `afterPaint` early: the start of the player's next action. */
