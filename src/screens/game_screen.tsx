@@ -14,7 +14,7 @@ import { usePuzzle } from '../puzzle/use_puzzle';
 import type { Routes } from '../routes';
 import { LevelCompleteDialog } from '../widgets/level_complete_dialog';
 import { PuzzleBoard } from '../widgets/puzzle_board';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { ScreenAppBar, SMALL_PHONE } from '../widgets/screen_app_bar';
 import { argbAt } from '../widgets/tile';
 import { DEFAULT_LEVEL, defaultZone, nextLevelStep, starRating } from './game_screen_logic';
 import { levelFlow, openLevelFlow, takesDrops, type LevelEvent } from './level_flow';
@@ -127,16 +127,17 @@ export default function GameScreen() {
     () => (
       <ScreenAppBar
         title={
-          // A long zone name takes a second line rather than being cut short.
+          // A long zone name takes a second line rather than being cut short; on a small phone the
+          // type is smaller so that two lines hold most titles, and the rare one that needs a third
+          // gets it.
           <Box
             component="span"
             sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
+              display: 'block',
               whiteSpace: 'normal',
               fontSize: 18,
               lineHeight: 1.25,
+              [SMALL_PHONE]: { fontSize: 16 },
             }}
           >
             {`Level ${level.number} - ${zone.name}`}
