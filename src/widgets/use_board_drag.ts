@@ -183,10 +183,12 @@ export function useBoardDrag(
     setDrag((now) => ({ ...now, dropped: true }));
     dropPlaced.current = false;
     const data = tileOf(event.active.data.current);
+    const overWorkspace = event.over?.id === WORKSPACE_ID;
     const onWorkspace = dropsOnWorkspace({
       input: input.current,
-      overWorkspace: event.over?.id === WORKSPACE_ID,
-      workspace: workspace.current?.getBoundingClientRect(),
+      overWorkspace,
+      // Measured only when it decides: most drops are over the workspace by the library's count.
+      workspace: overWorkspace ? null : workspace.current?.getBoundingClientRect(),
       releasePoint: releasePoint.current,
     });
     if (!data || !onWorkspace) return;
