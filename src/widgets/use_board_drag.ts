@@ -201,15 +201,16 @@ export function useBoardDrag(
   }, []);
 
   // The one place that leans on the order of the drag library's steps at a drop, which its source
-  // shows and its documentation does not promise. It calls `cancelDrop` first and awaits its answer;
-  // all that while it still counts the drag as its own, so it takes no new drag, and only then does
-  // it tidy up (two more renders of every tile) and call `onDragEnd`. So the drop is played out here,
-  // whether the tile came by pointer or by keys, and the next frame already shows the tile in the
-  // equation and the lifted copy gone; the tidying up waits until that frame has been drawn, or
-  // until the player presses again, whichever is first (that press is heard at the window before
-  // any tile hears it, so the tidying up is done before the press can start a drag). The drop is
-  // never refused. `drop_order.test.tsx` fails if the library changes this order.
-  const cancelDrop = useCallback(
+  // shows and its documentation does not promise: the library first calls its `cancelDrop` option
+  // (this function) and awaits the answer; all that while it still counts the drag as its own, so it
+  // takes no new one; only then does it tidy up (two more renders of every tile) and call
+  // `onDragEnd`. So the drop is played out here, whether the tile came by pointer or by keys, and
+  // the next frame already shows the tile in the equation and the lifted copy gone. The tidying up
+  // waits until that frame has been drawn, or until the player presses again, whichever is first:
+  // that press is heard at the window before any tile hears it, so the tidying up is done before the
+  // press can start a drag. The drop is never refused. `drop_order.test.tsx` fails if the library
+  // changes this order.
+  const playOutDrop = useCallback(
     (event: DragEndEvent) => {
       dropTile(event);
       return new Promise<boolean>((resolve) => waitForDrawnFrame(() => resolve(false)));
@@ -253,12 +254,12 @@ export function useBoardDrag(
       autoScroll: bodyScrolls ? autoScroll : false,
       collisionDetection,
       onDragStart,
-      cancelDrop,
+      cancelDrop: playOutDrop,
       onDragEnd: letGo,
       onDragCancel: letGo,
       accessibility,
     }),
-    [sensors, bodyScrolls, collisionDetection, onDragStart, cancelDrop, letGo, accessibility],
+    [sensors, bodyScrolls, collisionDetection, onDragStart, playOutDrop, letGo, accessibility],
   );
   return { context, drag, board, workspace, numberTray, operatorTray };
 }
