@@ -5,6 +5,7 @@ import {
   fingerDown,
   fingerMove,
   fingerUp,
+  keyboardDrag,
   mouseDrag,
   touchDrag,
   touchTap,
@@ -251,6 +252,28 @@ test.describe('level play', () => {
     // A tap beside the dialog does not close it (the tap returns once its click is in).
     await touchTap(page, { x: 20, y: 820 });
     await expect(levelDialog(page)).toBeVisible();
+  });
+
+  test('from the keys, a placed number hands the focus on to the tile left in its place', async ({
+    page,
+  }) => {
+    await openZoneList(page);
+    await openZone(page, 'Addition Forest');
+    const b = board(page);
+    const { numbers } = await b.tray();
+    // The last tile's value is its own, so placing it takes that very tile out of the tray.
+    expect(numbers.filter((n) => n === numbers.at(-1))).toHaveLength(1);
+
+    await keyboardDrag(page, b.numberTiles.last());
+    await expect(b.equationItems).toHaveCount(1);
+    await expect(b.numberTiles).toHaveCount(numbers.length - 1);
+    await expect(b.numberTiles.last()).toBeFocused();
+    // No key but those of the drag: the next one starts from the tile that took the focus.
+    const next = b.numberTiles.last();
+    const value = await next.getAttribute('data-value');
+    await keyboardDrag(page, page.locator(':focus'));
+    await expect(b.equationItems).toHaveCount(2);
+    expect(await b.equation()).toEqual([String(numbers.at(-1)), value]);
   });
 
   test('the error icon shakes the workspace each time it is tapped', async ({ page }) => {
