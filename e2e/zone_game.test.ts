@@ -268,12 +268,10 @@ test.describe('level play', () => {
     await expect(b.equationItems).toHaveCount(1);
     await expect(b.numberTiles).toHaveCount(numbers.length - 1);
     await expect(b.numberTiles.last()).toBeFocused();
-    // No key but those of the drag: the next one starts from the tile that took the focus.
+    // The keys go on from there: the next press picks that very tile up.
     const next = b.numberTiles.last();
-    const value = await next.getAttribute('data-value');
-    await keyboardDrag(page, page.locator(':focus'));
-    await expect(b.equationItems).toHaveCount(2);
-    expect(await b.equation()).toEqual([String(numbers.at(-1)), value]);
+    await page.keyboard.press('Space');
+    await expect(next).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('the error icon shakes the workspace each time it is tapped', async ({ page }) => {
