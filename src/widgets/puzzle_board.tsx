@@ -12,7 +12,7 @@ import {
 import { DndContext, DragOverlay } from '@dnd-kit/core';
 import { useTheme } from '@mui/material/styles';
 import type { PuzzleState, Token } from '../puzzle/engine';
-import type { usePuzzle } from '../puzzle/use_puzzle';
+import type { usePuzzle } from '../hooks/use_puzzle';
 import { trayKeys } from './drop_rules';
 import { EquationWorkspace } from './equation_workspace';
 import { NumberTile } from './number_tile';
