@@ -11,6 +11,7 @@ import { delay } from '../platform/clock';
 import { useNavigator, useRouteArgs, useRouteVisible, type Navigator } from '../platform/navigator';
 import { argb } from '../platform/theme';
 import { usePuzzle } from '../puzzle/use_puzzle';
+import { playerProgress } from '../utils/player_progress';
 import type { Routes } from '../routes';
 import { LevelCompleteDialog } from '../widgets/level_complete_dialog';
 import { PuzzleBoard } from '../widgets/puzzle_board';
@@ -73,8 +74,12 @@ export default function GameScreen() {
   // as this render sees it.
   if (flow.shown !== visible) dispatch({ type: visible ? 'shown' : 'hidden' });
 
-  const _showLevelCompleteDialog = (solved: { moves: number; hintsUsed: number }) =>
-    dispatch({ type: 'solved', stars: starRating(solved.hintsUsed, solved.moves, level.numbers.length) });
+  const _showLevelCompleteDialog = (solved: { moves: number; hintsUsed: number }) => {
+    const stars = starRating(solved.hintsUsed, solved.moves, level.numbers.length);
+    // Kept from the moment it is earned, whatever the player does during the pause.
+    playerProgress().recordRating(zone, level, stars);
+    dispatch({ type: 'solved', stars });
+  };
   const puzzle = usePuzzle({ level, frozen: !takesDrops(flow), onSolved: _showLevelCompleteDialog });
 
   const openDialog = (stars: number) => {
@@ -99,7 +104,10 @@ export default function GameScreen() {
               if (dialog.pop(event)) nav.pop(event);
               return;
             }
-            if (dialog.replace('/game', { zone, level: next }, event)) dispatch({ type: 'next' });
+            if (dialog.replace('/game', { zone, level: next }, event)) {
+              playerProgress().recordMoveOn(zone, next);
+              dispatch({ type: 'next' });
+            }
           }}
         />
       ),

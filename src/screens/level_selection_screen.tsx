@@ -1,10 +1,12 @@
+import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRouteVisible } from '../platform/navigator';
 import type { Routes } from '../routes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ZoneCard } from '../widgets/zone_card';
-import { zones } from './level_selection_catalogue';
+import { playerProgress } from '../utils/player_progress';
+import { playerZones } from './player_zones';
 
 export { _generateNumbers, zones } from './level_selection_catalogue';
 
@@ -14,7 +16,10 @@ export default function LevelSelectionScreen() {
   const nav = useNavigator<Routes>();
   // Coming back into view redraws the cards, so a level unlocked meanwhile is counted.
   useRouteVisible();
-  const catalogue = zones();
+  const catalogue = playerZones();
+  const progress = playerProgress();
+  // Another tab's progress, or a reset, redraws the cards too.
+  useSyncExternalStore(progress.subscribe, progress.getVersion, progress.getVersion);
   return (
     <>
       <ScreenAppBar title="Select Zone" centerTitle />
@@ -63,7 +68,7 @@ export default function LevelSelectionScreen() {
             >
               <ZoneCard
                 zone={zone}
-                onTap={(event) => nav.push('/game', { zone, level: zone.levels[0] }, event)}
+                onTap={(event) => nav.push('/game', { zone, level: progress.openingLevel(zone) }, event)}
               />
             </Box>
           ))}
