@@ -187,6 +187,16 @@ describe('_saveHighScore', () => {
     expect(raw('dailyHighScore')).toBe('1600');
   });
 
+  it('never lowers a best that another tab raised after this one started', async () => {
+    const day = () => new Date(2025, 10, 15, 9);
+    await getPreferences();
+    // Tab A scores 1883 while this tab, opened before, still holds the empty copy it read at start.
+    localStorage.setItem('tallywick.dailyHighScore', '1883');
+    await _saveHighScore(1538, day);
+    expect(raw('dailyHighScore')).toBe('1883');
+    expect(raw('daily_2025-11-15')).toBe('1538');
+  });
+
   it('reads the date when it writes the day, so a completion after midnight counts for the new day', async () => {
     const dates = [new Date(2025, 0, 6, 0, 0, 1)];
     const clock = vi.fn(() => dates[0]);

@@ -94,14 +94,15 @@ export function dailyKey(date: Date): string {
 }
 
 /**
- * Records a completion: the best score when it rises, then the day's score, always. The date is
+ * Records a completion: the best score when it rises above the stored one, then the day's score,
+ * always (the latest completion). The date is
  * read when the day's key is written, so a completion just after midnight counts for the new day.
  * The store runs its operations in the order issued and every step here is issued before the
  * completion dialog can be answered, so a leaderboard opened from it reads both values.
  */
 export async function _saveHighScore(score: number, now: () => Date): Promise<void> {
   const prefs = await getPreferences();
-  const best = prefs.getInt(HIGH_SCORE_KEY) ?? 0;
-  if (score > best) await prefs.setInt(HIGH_SCORE_KEY, score);
+  // Against the best the device holds now: another tab may have raised it since this one started.
+  await prefs.updateInt(HIGH_SCORE_KEY, (best) => (score > (best ?? 0) ? score : undefined));
   await prefs.setInt(dailyKey(now()), score);
 }
