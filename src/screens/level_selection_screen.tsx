@@ -8,7 +8,7 @@ import { ZoneCard } from '../widgets/zone_card';
 import { playerProgress } from '../utils/player_progress';
 import { playerZones } from './player_zones';
 
-export { _generateNumbers, zones } from './level_selection_catalogue';
+export { _generateNumbers, zones } from '../puzzle/catalogue';
 
 /** The zone list. It keeps no state: each card counts its zone's progress whenever it is drawn,
  *  which includes coming back here from a level. */

@@ -1,6 +1,6 @@
 import type { Zone } from '../models/zone';
 import { playerProgress } from '../utils/player_progress';
-import { zones } from './level_selection_catalogue';
+import { zones } from '../puzzle/catalogue';
 
 /** The catalogue as the player left it: built with the stored progress, which from then on keeps
  *  the catalogue's records in step with every change. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Zone } from '../models/zone';
 import { getPreferences, resetPreferencesForTests, type Preferences } from '../platform/preferences';
-import { buildZones } from '../screens/level_selection_catalogue';
+import { buildZones } from '../puzzle/catalogue';
 import { nextLevelStep } from '../screens/game_screen_logic';
 import { SettingsProvider } from './settings_provider';
 import { forgetPlayerProgressForTests, playerProgress } from './player_progress';
