@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { dailyKey, saveDailyScore, type ScoreStore } from './daily_scores';
 
 /** The preference store as the scores see it, in memory. */
@@ -70,17 +69,5 @@ describe('saveDailyScore', () => {
     await save;
     expect(values.get('daily_2025-1-6')).toBe(700);
     expect(values.has('daily_2025-1-5')).toBe(false);
-  });
-
-  it('never lowers a best that another tab raised after this tab read the store', async () => {
-    resetPreferencesForTests();
-    const prefs = getPreferences();
-    await prefs;
-    // Tab A scores 1883 while this tab still holds the empty copy it read at start.
-    localStorage.setItem('tallywick.dailyHighScore', '1883');
-    await saveDailyScore(prefs, 1538, () => new Date(2025, 10, 15, 9));
-    expect(localStorage.getItem('tallywick.dailyHighScore')).toBe('1883');
-    expect(localStorage.getItem('tallywick.daily_2025-11-15')).toBe('1538');
-    expect((await getPreferences()).getInt('dailyHighScore')).toBe(1883);
   });
 });

@@ -1,6 +1,5 @@
 import type { Level } from '../models/level';
 import type { Zone } from '../models/zone';
-import type { Preferences } from '../platform/preferences';
 import {
   BUILT_IN_PROGRESS,
   levelAsIn,
@@ -13,6 +12,16 @@ import {
   withRating,
   type PlayerProgress,
 } from './progress';
+
+/** What the progress needs of the preference store. */
+export interface ProgressPreferences {
+  getString(key: string): string | undefined;
+  /** Writes what `next` makes of the value the device holds at that moment (undefined: no write). */
+  updateString(key: string, next: (stored: string | undefined) => string | undefined): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Calls `listener` after another tab changed a value (its key) or the page was shown again. */
+  watch(listener: (key: string | undefined) => void): () => void;
+}
 
 export const LEVEL_PROGRESS_KEY = 'levelProgress';
 export const STARS_KEY = 'stars';
@@ -34,7 +43,7 @@ export class ProgressStore {
   /** Called once, after the first change that leaves progress to keep. */
   onFirstProgress: (() => void) | undefined;
 
-  constructor(private readonly prefs: Preferences) {
+  constructor(private readonly prefs: ProgressPreferences) {
     this.progress = this.readStored();
     prefs.watch((key) => {
       if (key === undefined || key === LEVEL_PROGRESS_KEY || key === STARS_KEY) this.takeStored(key);

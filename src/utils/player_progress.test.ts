@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Zone } from '../models/zone';
 import { getPreferences, resetPreferencesForTests, type Preferences } from '../platform/preferences';
 import { buildZones } from '../puzzle/catalogue';
-import { nextLevelStep } from '../screens/game_screen_logic';
 import { SettingsProvider } from './settings_provider';
 import { forgetPlayerProgressForTests, playerProgress } from './player_progress';
 import { ProgressStore } from '../puzzle/progress_store';
@@ -32,7 +31,9 @@ async function openTab(): Promise<{ prefs: Preferences; store: ProgressStore; zo
 /** Solves the level at `index` of the zone with `stars` and moves on with "Next". */
 function play(store: ProgressStore, zone: Zone, index: number, stars: number) {
   store.recordRating(zone, zone.levels[index], stars);
-  const next = nextLevelStep(zone, zone.levels[index])!;
+  // The level screen's "Next": the following record, opened, in its place.
+  const next = { ...zone.levels[index + 1], isUnlocked: true };
+  zone.levels[index + 1] = next;
   store.recordMoveOn(zone, next);
   return next;
 }
