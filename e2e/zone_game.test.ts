@@ -352,11 +352,12 @@ test.describe('level play', () => {
     await page.goBack();
     await expect(shownRoute(page, '/level_selection')).toBeVisible();
     await expect(zoneCard(page, 'Addition Forest').getByTestId('level-count')).toHaveText('4/100 Levels');
-    await expect(zoneCard(page, 'Addition Forest').getByTestId('star-count')).toHaveText('8/300');
+    // Level 3's two built-in stars were beaten by the three it was just solved with.
+    await expect(zoneCard(page, 'Addition Forest').getByTestId('star-count')).toHaveText('9/300');
 
-    // The zone card still opens level 1.
+    // The zone card opens the level moved on to last.
     await openZone(page, 'Addition Forest');
-    await expect(gameTitle(page)).toHaveText('Level 1 - Addition Forest');
+    await expect(gameTitle(page)).toHaveText('Level 4 - Addition Forest');
   });
 
   test('a tile dropped while the dialog is on its way is ignored and opens no second dialog', async ({
