@@ -34,6 +34,7 @@ describe('TapGuard', () => {
       [tap('click', 100, 200, 1401), false],
       [tap('click', 100, 200, 1100, false), false], // made up by a script
       [{ type: 'keydown', isTrusted: true, timeStamp: 1100 }, false],
+      [{ ...tap('click', 100, 200, 1100), detail: 0 }, false], // Enter on a focused button
     ];
     for (const [event, swallowed] of cases)
       expect(guard.blocks(event), JSON.stringify(event)).toBe(swallowed);
@@ -72,6 +73,7 @@ describe('TapGuard', () => {
       undefined,
       tap('click', 10, 10, 0, false),
       { type: 'keydown', isTrusted: true, timeStamp: 0 },
+      { ...tap('click', 10, 10, 0), detail: 0 },
       {},
     ]) {
       const guard = armedAt(tap('click', 10, 10, 0));

@@ -25,7 +25,12 @@ export interface TapEvent {
   readonly clientY?: number;
   readonly changedTouches?: ArrayLike<{ readonly clientX: number; readonly clientY: number }>;
   readonly target?: unknown;
+  /** A click's count of presses: none for the click a key makes on a button. */
+  readonly detail?: number;
 }
+
+/** The click that Enter or Space makes on a button is no tap, though it comes as a click. */
+const fromKeys = (event: TapEvent) => event.type === 'click' && event.detail === 0;
 
 function onDragSource(event: TapEvent): boolean {
   const target = event.target;
@@ -56,7 +61,7 @@ export class TapGuard {
     const event = eventOf(cause);
     // Only a person's tap arms it; events made up by scripts carry no such risk. Any other change
     // (the browser's back action, a timer) shows something new again, so the guard stands down.
-    if (!event || !event.isTrusted || !INPUT_EVENTS.includes(event.type)) {
+    if (!event || !event.isTrusted || !INPUT_EVENTS.includes(event.type) || fromKeys(event)) {
       this.armed = undefined;
       return;
     }
@@ -66,7 +71,7 @@ export class TapGuard {
 
   blocks(event: TapEvent): boolean {
     const armed = this.armed;
-    if (!armed || !event.isTrusted || event.timeStamp > armed.until) return false;
+    if (!armed || !event.isTrusted || event.timeStamp > armed.until || fromKeys(event)) return false;
     const point = pointOf(event);
     if (!point) return false;
     // Whether a press on a tile is a tap or the start of a drag is known only later; the drag
