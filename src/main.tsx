@@ -9,20 +9,44 @@ import { NavigationStack } from './platform/navigation_stack';
 import type { RouteTable } from './platform/navigator';
 import { HistorySync } from './platform/history_sync';
 import type { Routes } from './routes';
-import { muiRoute, TallywickApp } from './tallywick_app';
+import { MessageSnackbar, ModalFrame, muiRoute, TallywickApp } from './tallywick_app';
 import { themePlacement } from './utils/theme_provider';
 import { settingsPlacement } from './utils/settings_provider';
 import { HomeScreen } from './screens/home_screen';
 import { registerServiceWorker } from './platform/service_worker';
+import { whenFirstScreenLive } from './platform/first_screen';
+import { preloadWhenIdle } from './platform/preload';
+import { now } from './platform/clock';
 
-const routes: RouteTable<Routes> = {
-  '/': HomeScreen,
+const screens = {
   '/settings': muiRoute(() => import('./screens/settings_screen')),
   '/level_selection': muiRoute(() => import('./screens/level_selection_screen')),
   '/game': muiRoute(() => import('./screens/game_screen')),
   '/daily_challenge': muiRoute(() => import('./screens/daily_challenge_screen')),
   '/leaderboard': muiRoute(() => import('./screens/leaderboard_screen')),
 };
+const routes: RouteTable<Routes> = { '/': HomeScreen, ...screens };
+
+/**
+ * Everything the next taps need, brought in while the player looks at the first screen: a screen,
+ * dialog or message bar waiting for its download would open late or empty. The most likely first
+ * taps come first; the day's puzzle is worked out once the daily screen's code is in.
+ */
+function preloadAll(): Promise<void> {
+  return preloadWhenIdle([
+    screens['/level_selection'].preload,
+    screens['/daily_challenge'].preload,
+    () => import('./puzzle/daily_challenge').then(({ dailyChallengeFor }) => dailyChallengeFor(now())),
+    screens['/game'].preload,
+    ModalFrame.preload,
+    MessageSnackbar.preload,
+    screens['/leaderboard'].preload,
+    screens['/settings'].preload,
+  ]).then(() => {
+    // For anyone who wants to know that no tap will wait for a download any more.
+    document.documentElement.dataset.preloaded = '';
+  });
+}
 
 function main(): void {
   lockPortrait();
@@ -46,6 +70,7 @@ function main(): void {
     );
   });
   registerServiceWorker();
+  void whenFirstScreenLive().then(preloadAll);
 }
 
 main();

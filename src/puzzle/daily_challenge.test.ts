@@ -87,7 +87,7 @@ describe('every daily puzzle can be solved', () => {
 
   it("is worked out once a day, and the next day gives that day's puzzle", () => {
     const evening = dailyChallengeFor(new Date(2026, 0, 1, 23, 59, 59));
-    evening.numbers.push(99);
+    (evening.numbers as number[]).push(99);
     expect(dailyChallengeFor(new Date(2026, 0, 1, 8))).toEqual(_searchDailyChallenge(new Date(2026, 0, 1)));
     // 2 January 2026 skips two draws.
     expect(dailyChallengeFor(new Date(2026, 0, 2, 0, 0, 1))).toEqual(
