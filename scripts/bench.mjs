@@ -14,11 +14,14 @@
  *     commits per second while nothing happens;
  *  5. the zone and daily figures from scripts/bench_zone.mjs and scripts/bench_daily.mjs (the
  *     daily puzzle's draw and solvability check over a year of dates among them);
- *  6. the JS heap after 50 levels opened one after another with "Next".
+ *  6. tap to painted frame at 4× CPU slowdown for the menus' taps, and the delays of the first
+ *     dialogs and message bar of a session (scripts/bench_taps.mjs), over BENCH_TAP_ROUNDS fresh
+ *     pages (3), alternating with the build of BENCH_COMPARE when it is set;
+ *  7. the JS heap after 50 levels opened one after another with "Next".
  *
  * Environment: CHROME_PATH (default: the Chromium on PATH), BENCH_RUNS (Lighthouse runs of each
  * page, 5), BENCH_SKIP_BUILD=1 to measure the dist-bench/ already there, BENCH_COMPARE=<folder of
- * another build> to measure its drop-to-frame figures in the same run, alternating with this one
+ * another build> to measure its drop-to-frame and tap figures in the same run, alternating with this one
  * (served on port 4211).
  */
 import { spawn } from 'node:child_process';
@@ -658,6 +661,68 @@ async function main() {
         '≤ 5 ms',
         check.ms <= 5,
       );
+    });
+
+    console.log('\nTaps, 4× CPU slowdown, fresh pages');
+    await optional('tap to painted frame', 'bench_taps.mjs', async (taps) => {
+      const rounds = Number(process.env.BENCH_TAP_ROUNDS ?? 3);
+      /** @type {{ this: unknown[], other: unknown[] }} */
+      const measured = { this: [], other: [] };
+      const other = COMPARE ? await serve(COMPARE, COMPARE_PORT) : undefined;
+      try {
+        for (let round = 0; round < rounds; round++) {
+          measured.this.push(await taps.tapRound(URL_BASE, chromiumPath));
+          if (other)
+            measured.other.push(await taps.tapRound(`http://127.0.0.1:${COMPARE_PORT}/`, chromiumPath));
+        }
+      } finally {
+        if (other) {
+          other.stopping = true;
+          other.kill();
+        }
+      }
+      const mine = taps.tapFigures(measured.this);
+      const theirs = other ? taps.tapFigures(measured.other) : undefined;
+      const list = (/** @type {number[]} */ values) => values.map((v) => v.toFixed(0)).join(', ');
+      for (const t of mine.taps) {
+        report(
+          `tap to painted frame, ${t.figure}, p95`,
+          `${t.p95.toFixed(0)} ms (${list(t.list)})`,
+          '≤ 100 ms',
+          t.p95 <= 100,
+        );
+        const was = theirs?.taps.find((/** @type {{ figure: string }} */ x) => x.figure === t.figure);
+        if (was)
+          report(
+            `  the same, ${COMPARE}`,
+            `${was.p95.toFixed(0)} ms (${list(was.list)})`,
+            undefined,
+            undefined,
+          );
+      }
+      /** @type {Record<string, number>} */
+      const limits = {
+        'first level complete dialog, after the solving drop': 517,
+        'first daily completion dialog, after the solving drop': 33,
+        'first message bar, after the tap': 33,
+      };
+      for (const d of mine.delays) {
+        const limit = limits[d.figure];
+        report(
+          `${d.figure}, worst`,
+          `${d.worst.toFixed(0)} ms (${list(d.list)})`,
+          limit === 517 ? '≤ 517 ms (500 ms and a frame)' : '≤ 33 ms (the next frames)',
+          d.worst <= limit,
+        );
+        const was = theirs?.delays.find((/** @type {{ figure: string }} */ x) => x.figure === d.figure);
+        if (was)
+          report(
+            `  the same, ${COMPARE}`,
+            `${was.worst.toFixed(0)} ms (${list(was.list)})`,
+            undefined,
+            undefined,
+          );
+      }
     });
 
     console.log('\nJS heap, 50 levels opened with "Next"');

@@ -35,6 +35,9 @@ const routes: RouteTable<Routes> = { '/': HomeScreen, ...screens };
 function preloadAll(): Promise<void> {
   return preloadWhenIdle([
     screens['/level_selection'].preload,
+    // Building a Material theme takes a slowed phone tens of milliseconds: not in a tap's frame.
+    // Every start is light; dark is built last.
+    () => import('./platform/theme').then(({ themeFor }) => themeFor('light')),
     screens['/daily_challenge'].preload,
     () => import('./puzzle/daily_challenge').then(({ dailyChallengeFor }) => dailyChallengeFor(now())),
     screens['/game'].preload,
@@ -42,6 +45,7 @@ function preloadAll(): Promise<void> {
     MessageSnackbar.preload,
     screens['/leaderboard'].preload,
     screens['/settings'].preload,
+    () => import('./platform/theme').then(({ themeFor }) => themeFor('dark')),
   ]).then(() => {
     // For anyone who wants to know that no tap will wait for a download any more.
     document.documentElement.dataset.preloaded = '';
