@@ -8,8 +8,9 @@
  *     those import statically; other lazy chunks left out);
  *  3. Lighthouse (mobile, default throttling), 5 runs of the game alternating with 5 of a
  *     script-free copy of the same first screen (copy.html: the built index.html without its
- *     scripts, that is the prerendered markup, its styles and font), medians; the game's LCP over
- *     the copy's, run by run, is how far the first paint is from what this network allows;
+ *     scripts, that is the prerendered markup, its styles and font), medians; the game's FCP and
+ *     LCP over the copy's, run by run, are how far the first paint is from what this network
+ *     allows (with BENCH_COMPARE, that build's page is run after each pair as well);
  *  4. on the home screen at 4× CPU slowdown: the background's draw time per frame and React
  *     commits per second while nothing happens;
  *  5. the zone and daily figures from scripts/bench_zone.mjs and scripts/bench_daily.mjs (the
@@ -530,12 +531,29 @@ async function main() {
     const copies = [];
     /** @type {number[]} */
     const ratios = [];
+    /** @type {number[]} */
+    const fcpRatios = [];
+    /** @type {Awaited<ReturnType<typeof lighthouseRun>>[]} */
+    const compared = [];
+    /** @type {number[]} */
+    const comparedFcpRatios = [];
+    const compareServer = COMPARE ? await serve(COMPARE, COMPARE_PORT) : undefined;
     for (let i = 0; i < RUNS; i++) {
       const r = await lighthouseRun();
       const c = await lighthouseRun(URL_BASE + COPY);
       runs.push(r);
       copies.push(c);
       ratios.push(r.lcp / c.lcp);
+      fcpRatios.push(r.fcp / c.fcp);
+      if (compareServer) {
+        const o = await lighthouseRun(`http://127.0.0.1:${COMPARE_PORT}/`);
+        compared.push(o);
+        comparedFcpRatios.push(o.fcp / c.fcp);
+        console.log(
+          `    run ${i + 1}, ${COMPARE}: performance ${o.performance.toFixed(0)}, TBT ${o.tbt.toFixed(0)} ms, ` +
+            `FCP ${o.fcp.toFixed(0)} ms, LCP ${o.lcp.toFixed(0)} ms`,
+        );
+      }
       console.log(
         `    run ${i + 1}: performance ${r.performance.toFixed(0)}, TBT ${r.tbt.toFixed(0)} ms, FCP ${r.fcp.toFixed(0)} ms, ` +
           `LCP ${r.lcp.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, benchmark index ${r.benchmarkIndex.toFixed(0)}; ` +
@@ -563,6 +581,24 @@ async function main() {
       '≤ 1.05',
       median(ratios) <= 1.05,
     );
+    report(
+      'FCP game / script-free copy (median of runs)',
+      median(fcpRatios).toFixed(3),
+      '≤ 1.05',
+      median(fcpRatios) <= 1.05,
+    );
+    if (compareServer) {
+      compareServer.stopping = true;
+      compareServer.kill();
+      report(
+        `  the same runs, ${COMPARE}`,
+        `performance ${m('performance', compared).toFixed(0)}, TBT ${m('tbt', compared).toFixed(0)} ms, ` +
+          `FCP ${m('fcp', compared).toFixed(0)} ms, LCP ${m('lcp', compared).toFixed(0)} ms, ` +
+          `FCP / copy ${median(comparedFcpRatios).toFixed(3)}`,
+        undefined,
+        undefined,
+      );
+    }
     report('Total Blocking Time', `${m('tbt').toFixed(0)} ms`, '≤ 50 ms', m('tbt') <= 50);
     report('Cumulative Layout Shift', m('cls').toFixed(3), '≤ 0.01', m('cls') <= 0.01);
     report('Lighthouse benchmark index (this machine)', m('benchmarkIndex').toFixed(0), undefined, undefined);
