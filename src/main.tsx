@@ -34,6 +34,8 @@ const routes: RouteTable<Routes> = { '/': HomeScreen, ...screens };
  */
 function preloadAll(): Promise<void> {
   return preloadWhenIdle([
+    // The component library first, on its own: each step is one task, and a long one holds up a tap.
+    () => import('./widgets/mui_themed'),
     screens['/level_selection'].preload,
     // Building a Material theme takes a slowed phone tens of milliseconds: not in a tap's frame.
     // Every start is light; dark is built last.
