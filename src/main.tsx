@@ -9,7 +9,7 @@ import { NavigationStack } from './platform/navigation_stack';
 import type { RouteTable } from './platform/navigator';
 import { HistorySync } from './platform/history_sync';
 import type { Routes } from './routes';
-import { MessageSnackbar, ModalFrame, muiRoute, TallywickApp } from './tallywick_app';
+import { loadShell, MessageSnackbar, ModalFrame, muiRoute, TallywickApp } from './tallywick_app';
 import { themePlacement } from './utils/theme_provider';
 import { settingsPlacement } from './utils/settings_provider';
 import { HomeScreen } from './screens/home_screen';
@@ -19,13 +19,21 @@ import { preloadWhenIdle } from './platform/preload';
 import { now } from './platform/clock';
 
 const screens = {
-  '/settings': muiRoute(() => import('./screens/settings_screen')),
-  '/level_selection': muiRoute(() => import('./screens/level_selection_screen')),
-  '/game': muiRoute(() => import('./screens/game_screen')),
-  '/daily_challenge': muiRoute(() => import('./screens/daily_challenge_screen')),
-  '/leaderboard': muiRoute(() => import('./screens/leaderboard_screen')),
+  '/settings': () => import('./screens/settings_screen'),
+  '/level_selection': () => import('./screens/level_selection_screen'),
+  '/game': () => import('./screens/game_screen'),
+  '/daily_challenge': () => import('./screens/daily_challenge_screen'),
+  '/leaderboard': () => import('./screens/leaderboard_screen'),
 };
-const routes: RouteTable<Routes> = { '/': HomeScreen, ...screens };
+
+const themed = {
+  '/settings': muiRoute(screens['/settings']),
+  '/level_selection': muiRoute(screens['/level_selection']),
+  '/game': muiRoute(screens['/game']),
+  '/daily_challenge': muiRoute(screens['/daily_challenge']),
+  '/leaderboard': muiRoute(screens['/leaderboard']),
+};
+const routes: RouteTable<Routes> = { '/': HomeScreen, ...themed };
 
 /**
  * Everything the next taps need, brought in while the player looks at the first screen: a screen,
@@ -36,23 +44,26 @@ function preloadAll(): Promise<void> {
   return preloadWhenIdle([
     // The component library first, on its own: each step is one task, and a long one holds up a tap.
     () => import('./widgets/mui_themed'),
-    screens['/level_selection'].preload,
+    themed['/level_selection'].preload,
     // Building a Material theme takes a slowed phone tens of milliseconds: not in a tap's frame.
     // Every start is light; dark is built last.
     () => import('./platform/theme').then(({ themeFor }) => themeFor('light')),
-    screens['/daily_challenge'].preload,
+    themed['/daily_challenge'].preload,
     () => import('./puzzle/daily_challenge').then(({ dailyChallengeFor }) => dailyChallengeFor(now())),
-    screens['/game'].preload,
+    themed['/game'].preload,
     ModalFrame.preload,
     MessageSnackbar.preload,
-    screens['/leaderboard'].preload,
-    screens['/settings'].preload,
+    themed['/leaderboard'].preload,
+    themed['/settings'].preload,
     () => import('./platform/theme').then(({ themeFor }) => themeFor('dark')),
   ]).then(() => {
     // For anyone who wants to know that no tap will wait for a download any more.
     document.documentElement.dataset.preloaded = '';
   });
 }
+
+/** Every file of this build the page may still ask for, loaded now into the page's memory. */
+const loadEverything = () => Promise.all([...Object.values(screens).map((load) => load()), ...loadShell()]);
 
 function main(): void {
   lockPortrait();
@@ -75,7 +86,11 @@ function main(): void {
       </StrictMode>,
     );
   });
-  registerServiceWorker();
+  // Only once React has taken the drawn screen over: news of a waiting version arriving while it
+  // still hydrates would have it draw the whole page anew, and drop a tap held meanwhile.
+  void whenFirstScreenLive().then(() =>
+    registerServiceWorker({ loadEverything, whenHistorySettled: (then) => history.whenSettled(then) }),
+  );
   void whenFirstScreenLive().then(preloadAll);
 }
 

@@ -8,9 +8,13 @@ import { installTapGuard } from './platform/tap_guard';
 import type { Routes } from './routes';
 import { themePlacement } from './utils/theme_provider';
 
+const loadMuiThemed = () => import('./widgets/mui_themed');
 // Loaded when first shown, or ahead of that in idle time (see `preloadAll`).
 export const ModalFrame = preloadable(() => import('./widgets/modal_frame'));
 export const MessageSnackbar = preloadable(() => import('./widgets/message_snackbar'));
+
+/** Loads the parts of the shell that come only when first needed (dialog frame, message bar). */
+export const loadShell = () => [ModalFrame.preload(), MessageSnackbar.preload(), loadMuiThemed()];
 
 /**
  * A screen that is drawn with Material components: its code and the component library load
@@ -18,7 +22,7 @@ export const MessageSnackbar = preloadable(() => import('./widgets/message_snack
  */
 export function muiRoute(load: () => Promise<{ default: ComponentType }>): Preloadable<object> {
   return preloadable(async () => {
-    const [{ default: Screen }, { MuiThemed }] = await Promise.all([load(), import('./widgets/mui_themed')]);
+    const [{ default: Screen }, { MuiThemed }] = await Promise.all([load(), loadMuiThemed()]);
     return {
       default: function Themed() {
         return (

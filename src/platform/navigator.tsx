@@ -134,6 +134,14 @@ function FocusOnShow({ visible, initial }: { visible: boolean; initial: boolean 
   return <span ref={marker} hidden />;
 }
 
+/** True while this screen is the topmost entry: shown, with no dialog above it. */
+export function useRouteOnTop(): boolean {
+  const stack = useStack();
+  const { key } = useContext(EntryContext);
+  const isTop = useCallback(() => stack.topKey === key, [stack, key]);
+  return useSyncExternalStore(stack.subscribe, isTop, isTop);
+}
+
 function RouteLayer<R extends RouteMap>({
   entry,
   routes,
