@@ -59,6 +59,8 @@ interface Entry {
 
 const ZONE_NAMES = ['Addition Forest', 'Subtraction Valley'];
 const ZONE_FIRST = [1, 101];
+/** How many levels of each zone are open from the start. */
+const BUILT_IN_OPEN = [3, 1];
 
 interface Model {
   stack: Entry[];
@@ -66,6 +68,15 @@ interface Model {
   settings: { visualTheme: string; difficulty: string; hintsLimited: boolean; hapticsEnabled: boolean };
   /** Unlocked level numbers of the two open zones. */
   unlocked: [Set<number>, Set<number>];
+  /** The furthest level number moved on to with "Next" in each zone, 0 for none. */
+  furthest: [number, number];
+}
+
+/** The level a tap on a zone's card opens: the furthest one moved on to, once past the built-in
+ *  ones; the first otherwise. */
+function openingLevel(m: Model, zone: number): number {
+  const index = m.furthest[zone] - ZONE_FIRST[zone];
+  return m.furthest[zone] > 0 && index >= BUILT_IN_OPEN[zone] ? m.furthest[zone] : ZONE_FIRST[zone];
 }
 
 function evaluate(equation: readonly Token[]): bigint | undefined {
@@ -184,6 +195,7 @@ class Walk {
     dark: false,
     settings: { visualTheme: 'Classic', difficulty: 'Medium', hintsLimited: false, hapticsEnabled: true },
     unlocked: [new Set([1, 2, 3]), new Set([101])],
+    furthest: [0, 0],
   };
 
   constructor(
@@ -426,7 +438,7 @@ class Walk {
     const zone = this.random() < 0.7 ? 0 : 1;
     this.note(`open zone ${ZONE_NAMES[zone]}`);
     await this.tap(section.getByRole('button', { name: new RegExp(`^${ZONE_NAMES[zone]}`) }));
-    const entry: Entry = { route: '/game', zone, level: ZONE_FIRST[zone] };
+    const entry: Entry = { route: '/game', zone, level: openingLevel(this.model, zone) };
     this.model.stack.push(entry);
     await this.adopt(entry);
   }
@@ -511,6 +523,10 @@ class Walk {
       else if (choice === 'browser back') await page.evaluate(() => history.back());
       else await this.tap(d.getByRole('button', { name: choice }));
       top.dialog = undefined;
+      if (choice === 'RESET') {
+        this.model.unlocked = [new Set([1, 2, 3]), new Set([101])];
+        this.model.furthest = [0, 0];
+      }
       return;
     }
     if (this.random() < 0.1) {
@@ -540,6 +556,7 @@ class Walk {
       if (choice === 'Replay') return restart();
       const next = top.level! + 1;
       this.model.unlocked[top.zone!].add(next);
+      this.model.furthest[top.zone!] = Math.max(this.model.furthest[top.zone!], next);
       const entry: Entry = { route: '/game', zone: top.zone, level: next };
       stack.push(entry);
       return this.adopt(entry);

@@ -135,3 +135,19 @@ test('the gradient backgrounds cross-fade over 200 ms when the theme switches', 
     expect(drawn.duration).toBe('0.2s, 0.2s');
   }
 });
+
+test('settings: on a phone, every subtitle takes a single line', async ({ page }) => {
+  await startAt(page);
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  const settings = route(page, '/settings');
+  await expect(settings.getByText('Switch between light and dark theme')).toBeVisible();
+  const lines = await settings.locator('[id$="-subtitle"]').evaluateAll((subtitles) =>
+    subtitles.map((s) => {
+      const range = document.createRange();
+      range.selectNodeContents(s);
+      return [s.textContent, new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size];
+    }),
+  );
+  expect(lines.length).toBeGreaterThanOrEqual(4);
+  for (const [text, count] of lines) expect(count, `${text}`).toBe(1);
+});

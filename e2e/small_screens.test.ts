@@ -122,6 +122,40 @@ test.describe('a small phone, 320×568', () => {
   }
 });
 
+/** Whether every line of the text of the screen's title is in sight: nothing cut off by the title's
+ *  box or by its ellipsis. */
+function titleShownWhole(page: Page, routeName: string) {
+  return route(page, routeName)
+    .getByRole('heading', { level: 1 })
+    .evaluate((h) => {
+      const boxes = [h, ...h.querySelectorAll<HTMLElement>('*')];
+      return boxes.every((b) => b.scrollWidth <= b.clientWidth && b.scrollHeight <= b.clientHeight);
+    });
+}
+
+test.describe('a small phone, 320×568: titles', () => {
+  test.use(SMALL_PHONE);
+
+  test('the titles of the daily and of a level with a long zone name are shown whole', async ({ page }) => {
+    await startAt(page);
+    await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
+    await expect(
+      route(page, '/daily_challenge').getByRole('heading', { name: 'Daily Challenge' }),
+    ).toBeVisible();
+    expect(await titleShownWhole(page, '/daily_challenge')).toBe(true);
+    await page.goBack();
+    await page.getByRole('button', { name: 'PLAY' }).click();
+    await route(page, '/level_selection')
+      .locator('[data-zone="Subtraction Valley"]')
+      .getByRole('button')
+      .click();
+    await expect(
+      route(page, '/game').getByRole('heading', { name: 'Level 101 - Subtraction Valley' }),
+    ).toBeVisible();
+    expect(await titleShownWhole(page, '/game')).toBe(true);
+  });
+});
+
 test.describe('200 % zoom on 390×844', () => {
   test.use(ZOOMED);
 

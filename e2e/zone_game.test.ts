@@ -5,6 +5,7 @@ import {
   fingerDown,
   fingerMove,
   fingerUp,
+  keyboardDrag,
   mouseDrag,
   touchDrag,
   touchTap,
@@ -253,6 +254,26 @@ test.describe('level play', () => {
     await expect(levelDialog(page)).toBeVisible();
   });
 
+  test('from the keys, a placed number hands the focus on to the tile left in its place', async ({
+    page,
+  }) => {
+    await openZoneList(page);
+    await openZone(page, 'Addition Forest');
+    const b = board(page);
+    const { numbers } = await b.tray();
+    // The last tile's value is its own, so placing it takes that very tile out of the tray.
+    expect(numbers.filter((n) => n === numbers.at(-1))).toHaveLength(1);
+
+    await keyboardDrag(page, b.numberTiles.last());
+    await expect(b.equationItems).toHaveCount(1);
+    await expect(b.numberTiles).toHaveCount(numbers.length - 1);
+    await expect(b.numberTiles.last()).toBeFocused();
+    // The keys go on from there: the next press picks that very tile up.
+    const next = b.numberTiles.last();
+    await page.keyboard.press('Space');
+    await expect(next).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('the error icon shakes the workspace each time it is tapped', async ({ page }) => {
     await openZoneList(page);
     await openZone(page, 'Addition Forest');
@@ -331,11 +352,12 @@ test.describe('level play', () => {
     await page.goBack();
     await expect(shownRoute(page, '/level_selection')).toBeVisible();
     await expect(zoneCard(page, 'Addition Forest').getByTestId('level-count')).toHaveText('4/100 Levels');
-    await expect(zoneCard(page, 'Addition Forest').getByTestId('star-count')).toHaveText('8/300');
+    // Level 3's two built-in stars were beaten by the three it was just solved with.
+    await expect(zoneCard(page, 'Addition Forest').getByTestId('star-count')).toHaveText('9/300');
 
-    // The zone card still opens level 1.
+    // The zone card opens the level moved on to last.
     await openZone(page, 'Addition Forest');
-    await expect(gameTitle(page)).toHaveText('Level 1 - Addition Forest');
+    await expect(gameTitle(page)).toHaveText('Level 4 - Addition Forest');
   });
 
   test('a tile dropped while the dialog is on its way is ignored and opens no second dialog', async ({

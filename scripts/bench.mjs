@@ -639,6 +639,13 @@ async function main() {
         '≤ 5 ms',
         buildMs <= 5,
       );
+      const withProgressMs = await zone.catalogueBuildMs(9, { stored: true });
+      report(
+        'catalogue build with stored progress (median, cold)',
+        `${withProgressMs.toFixed(2)} ms`,
+        '≤ 5 ms',
+        withProgressMs <= 5,
+      );
       if (!COMPARE) {
         const drop = await zone.dropToFrame(URL_BASE, chromiumPath);
         report(

@@ -3,6 +3,7 @@
  *
  *   import { catalogueBuildMs, dropToFrame } from './bench_zone.mjs';
  *   const buildMs = await catalogueBuildMs();                      // budget: 5 ms
+ *   const withProgress = await catalogueBuildMs(9, { stored: true }); // budget: 5 ms
  *   const drop = await dropToFrame('http://127.0.0.1:4173/', '/usr/bin/chromium');
  *   // drop.p95: budget 50 ms; drop.median: budget 33 ms; drop.times: every drop, in ms
  *
@@ -51,8 +52,16 @@ function percentile(values, p) {
 async function bundleCatalogue(dir, define) {
   const { build } = await import('rolldown');
   const file = join(dir, `catalogue_${define ? 'shipped' : 'live'}.mjs`);
+  // The progress rules ride along, so a probe can build the catalogue with stored progress.
+  const entry = join(dir, 'entry.ts');
+  await writeFile(
+    entry,
+    ['catalogue', 'progress']
+      .map((name) => `export * from ${JSON.stringify(join(root, `src/puzzle/${name}.ts`))};\n`)
+      .join(''),
+  );
   await build({
-    input: join(root, 'src/puzzle/catalogue.ts'),
+    input: entry,
     platform: 'node',
     transform: define ? { define } : undefined,
     logLevel: 'silent',
@@ -62,8 +71,21 @@ async function bundleCatalogue(dir, define) {
   return file;
 }
 
-/** Median time of the first `zones()` call, in ms, each in a fresh process. */
-export async function catalogueBuildMs(samples = 9) {
+/**
+ * A player's stored progress, as the device holds it: the first two zones played through, every
+ * level at 3 stars. The probe times reading it and building the catalogue with it.
+ */
+const STORED_PROGRESS =
+  `const all = noProgress();\n` +
+  `const played = { unlocked: all.unlocked.map((_, i) => i < 200), stars: all.stars.map((_, i) => (i < 200 ? 3 : 0)),` +
+  ` furthest: all.furthest.map((_, z) => (z < 2 ? 99 : 0)) };\n` +
+  `const levelProgress = serializeLevelProgress(played);\nconst starsText = serializeStars(played);\n`;
+
+/**
+ * Median time of the first `zones()` call, in ms, each in a fresh process. With `stored`, the time
+ * includes reading the stored progress and applying it in that build.
+ */
+export async function catalogueBuildMs(samples = 9, { stored = false } = {}) {
   const dir = await mkdtemp(join(tmpdir(), 'tallywick-bench-'));
   try {
     const live = await import(pathToFileURL(await bundleCatalogue(dir)).href);
@@ -73,9 +95,17 @@ export async function catalogueBuildMs(samples = 9) {
     const probe = join(dir, 'probe.mjs');
     await writeFile(
       probe,
-      `import { zones } from ${JSON.stringify(pathToFileURL(shipped).href)};\n` +
-        `const start = performance.now();\nconst built = zones();\nconst ms = performance.now() - start;\n` +
+      `import { zones, noProgress, readStoredProgress, serializeLevelProgress, serializeStars } from ${JSON.stringify(pathToFileURL(shipped).href)};\n` +
+        (stored ? STORED_PROGRESS : '') +
+        `const start = performance.now();\n` +
+        (stored
+          ? `const built = zones(() => readStoredProgress(levelProgress, starsText));\n`
+          : `const built = zones();\n`) +
+        `const ms = performance.now() - start;\n` +
         `if (built.length !== 10 || built.some((z) => z.levels.length !== 100)) throw new Error('bad catalogue');\n` +
+        (stored
+          ? `if (built[1].levels.some((l) => !l.isUnlocked || l.stars !== 3)) throw new Error('progress not applied');\n`
+          : '') +
         `process.stdout.write(String(ms));\n`,
     );
     const times = [];
@@ -214,6 +244,9 @@ export function dropFigures(times) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const urls = process.argv.slice(2);
   console.log(`catalogue build: ${(await catalogueBuildMs()).toFixed(2)} ms (median, cold)`);
+  console.log(
+    `catalogue build with stored progress: ${(await catalogueBuildMs(9, { stored: true })).toFixed(2)} ms (median, cold)`,
+  );
   if (urls.length > 0) {
     const { findChromium } = await import('./chromium_path.mjs');
     const rounds = urls.length > 1 ? Number(process.env.BENCH_ZONE_ROUNDS ?? 3) : 1;

@@ -73,7 +73,7 @@ describe('the layer rules of the lint', () => {
         "import type { Level } from '../models/level';",
         "import { calculateResult } from '../puzzle/engine';",
         "import { usePuzzle } from '../hooks/use_puzzle';",
-        "import { nextFrame } from '../platform/animation';",
+        "import { nextFrame } from '../platform/animation_clock';",
         "export const parts = [calculateResult, usePuzzle, nextFrame, () => import('../puzzle/solver')];",
         'export type L = Level;',
       ].join('\n'),

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Level } from '../models/level';
-import { AnimationClock, elasticIn } from '../platform/animation';
+import { AnimationClock, elasticIn } from '../platform/animation_clock';
 import { LONG_MESSAGE, SHORT_MESSAGE, useMessageBar } from '../platform/message_bar';
 import * as engine from '../puzzle/engine';
 import type { PuzzleState } from '../puzzle/engine';

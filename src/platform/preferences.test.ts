@@ -78,4 +78,36 @@ describe('preference store', () => {
     await prefs.setInt('dailyHighScore', 2 ** 60);
     expect(localStorage.getItem('tallywick.dailyHighScore')).toBeNull();
   });
+
+  it('updates against what the device holds now, not the copy read at start', async () => {
+    const prefs = await getPreferences();
+    // Another tab raised the value after this one had read it.
+    put('dailyHighScore', '1883');
+    const seen: (number | undefined)[] = [];
+    await prefs.updateInt('dailyHighScore', (stored) => {
+      seen.push(stored);
+      return 1538 > (stored ?? 0) ? 1538 : undefined;
+    });
+    expect(seen).toEqual([1883]);
+    expect(localStorage.getItem('tallywick.dailyHighScore')).toBe('1883');
+    expect(prefs.getInt('dailyHighScore')).toBe(1883);
+  });
+
+  it("takes in another tab's change and tells the watchers, and reads everything again when shown", async () => {
+    const prefs = await getPreferences();
+    const told: (string | undefined)[] = [];
+    prefs.watch((key) => told.push(key));
+    put('stars', '"1;_"');
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'tallywick.stars', newValue: '"1;_"', storageArea: localStorage }),
+    );
+    await getPreferences();
+    expect(prefs.getString('stars')).toBe('1;_');
+    localStorage.removeItem('tallywick.stars');
+    put('difficulty', '"Hard"');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await getPreferences();
+    expect([prefs.getString('stars'), prefs.getString('difficulty')]).toEqual([undefined, 'Hard']);
+    expect(told).toEqual(['stars', undefined]);
+  });
 });

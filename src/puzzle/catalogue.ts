@@ -1,6 +1,7 @@
 import type { Level } from '../models/level';
 import type { Zone, ZoneIcon } from '../models/zone';
 import { createSeededRandom, type Random } from './random';
+import { BUILT_IN_PROGRESS, mergeProgress, type PlayerProgress } from './progress';
 import { hasSolution } from './solver';
 
 type Draw = (random: Random, position: number, tier: number) => number;
@@ -209,22 +210,21 @@ export function generateAllNumbers(): number[][][] {
 const PREDRAWN: readonly (readonly (readonly number[])[])[] | undefined =
   typeof __LEVEL_NUMBERS__ === 'undefined' ? undefined : __LEVEL_NUMBERS__;
 
-/** The progress every start begins with, by zone position: the stars of its first levels, each
- *  of which is open. Every other level is locked and holds no star. */
-const DEMO_STARS: readonly (readonly number[])[] = [[3, 3, 2], [2]];
-
-export function buildZones(): Zone[] {
+/** The catalogue with `stored` progress over the built-in one (the first levels of the first two
+ *  zones open, with their demo stars; every other level locked, without a star). */
+export function buildZones(stored?: PlayerProgress): Zone[] {
+  const progress = stored ? mergeProgress(BUILT_IN_PROGRESS, stored) : BUILT_IN_PROGRESS;
   return ZONE_DEFINITIONS.map((definition, zoneIndex) => {
-    const demoStars = DEMO_STARS[zoneIndex] ?? [];
     const levels: Level[] = new Array<Level>(LEVELS_PER_ZONE);
     for (let i = 0; i < LEVELS_PER_ZONE; i++) {
+      const number = LEVELS_PER_ZONE * zoneIndex + i + 1;
       levels[i] = {
-        number: LEVELS_PER_ZONE * zoneIndex + i + 1,
+        number,
         target: definition.target(i),
         numbers: PREDRAWN ? PREDRAWN[zoneIndex][i].slice() : levelNumbers(definition, i),
         operators: definition.operators.slice(),
-        isUnlocked: i < demoStars.length,
-        stars: i < demoStars.length ? demoStars[i] : 0,
+        isUnlocked: progress.unlocked[number - 1],
+        stars: progress.stars[number - 1],
       };
     }
     return {
@@ -240,9 +240,10 @@ export function buildZones(): Zone[] {
 
 let catalogue: readonly Zone[] | undefined;
 
-/** The ten zones, built at the first call and then the very same objects for the life of the app;
- *  only the next-level step changes them, by replacing records in a zone's `levels`. */
-export function zones(): readonly Zone[] {
-  catalogue ??= Object.freeze(buildZones());
+/** The ten zones, built at the first call (with the stored progress `stored` gives, when given)
+ *  and then the very same objects for the life of the app; progress changes them only by
+ *  replacing records in a zone's `levels`. */
+export function zones(stored?: () => PlayerProgress): readonly Zone[] {
+  catalogue ??= Object.freeze(buildZones(stored?.()));
   return catalogue;
 }

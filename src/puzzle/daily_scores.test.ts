@@ -9,6 +9,10 @@ function memoryStore(initial: Record<string, number> = {}) {
     setInt: async (key, value) => {
       values.set(key, value);
     },
+    updateInt: async (key, next) => {
+      const value = next(values.get(key));
+      if (value !== undefined) values.set(key, value);
+    },
   };
   return { store, values };
 }

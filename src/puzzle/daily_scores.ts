@@ -9,6 +9,8 @@
 export interface ScoreStore {
   getInt(key: string): number | undefined;
   setInt(key: string, value: number): Promise<void>;
+  /** Writes what `next` makes of the value the device holds at that moment (undefined: no write). */
+  updateInt(key: string, next: (stored: number | undefined) => number | undefined): Promise<void>;
 }
 
 export const HIGH_SCORE_KEY = 'dailyHighScore';
@@ -31,7 +33,8 @@ export function readDailyScores(store: ScoreStore, date: Date): DailyScores {
 }
 
 /**
- * Records a completion: the best score when it rises, then the day's score, always. The date is
+ * Records a completion: the best score when it rises above the stored one, then the day's score,
+ * always (the latest completion). The date is
  * read when the day's key is written, so a completion just after midnight counts for the new day.
  *
  * The leaderboard sees the fresh score although nobody waits for this save: the store runs its
@@ -45,7 +48,8 @@ export async function saveDailyScore(
   now: () => Date,
 ): Promise<void> {
   const prefs = await store;
-  const best = prefs.getInt(HIGH_SCORE_KEY) ?? 0;
-  if (score > best) await prefs.setInt(HIGH_SCORE_KEY, score);
+  // Against the best the device holds now, never a copy read earlier: another tab may have
+  // raised it since this one started.
+  await prefs.updateInt(HIGH_SCORE_KEY, (best) => (score > (best ?? 0) ? score : undefined));
   await prefs.setInt(dailyKey(now()), score);
 }

@@ -20,10 +20,11 @@ import { delay } from '../platform/clock';
 import { useNavigator, useRouteArgs, useRouteVisible, type Navigator } from '../platform/navigator';
 import { argb } from '../platform/theme';
 import { usePuzzle } from '../hooks/use_puzzle';
+import { playerProgress } from '../utils/player_progress';
 import type { Routes } from '../routes';
 import { LevelCompleteDialog } from '../widgets/level_complete_dialog';
 import { PuzzleBoard } from '../widgets/puzzle_board';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { ScreenAppBar, SMALL_PHONE } from '../widgets/screen_app_bar';
 import { argbAt } from '../widgets/tile';
 import { DEFAULT_LEVEL, defaultZone, nextLevelStep, starRating } from './game_screen_logic';
 import { FlowStore } from './flow_store';
@@ -87,10 +88,13 @@ export default function GameScreen() {
     dispatch({ type: visible ? 'shown' : 'hidden' });
   }, [dispatch, visible]);
 
-  /** The engine's success hook. Despite its name it opens nothing: it rates the solution and starts
-   *  the pause, at the end of which the flow asks for the dialog. */
+  /** The engine's success hook. Despite its name it opens nothing: it rates the solution (kept from
+   *  that moment, whatever the player does during the pause) and starts the pause, at the end of
+   *  which the flow asks for the dialog. */
   const _showLevelCompleteDialog = (solved: { moves: number; hintsUsed: number }) => {
-    dispatch({ type: 'solved', stars: starRating(solved.hintsUsed, solved.moves, level.numbers.length) });
+    const stars = starRating(solved.hintsUsed, solved.moves, level.numbers.length);
+    playerProgress().recordRating(zone, level, stars);
+    dispatch({ type: 'solved', stars });
   };
   const puzzle = usePuzzle({ level, frozen: !takesDrops(flow), onSolved: _showLevelCompleteDialog });
 
@@ -116,7 +120,10 @@ export default function GameScreen() {
               if (dialog.pop(event)) nav.pop(event);
               return;
             }
-            if (dialog.replace('/game', { zone, level: next }, event)) dispatch({ type: 'next' });
+            if (dialog.replace('/game', { zone, level: next }, event)) {
+              playerProgress().recordMoveOn(zone, next);
+              dispatch({ type: 'next' });
+            }
           }}
         />
       ),
@@ -142,16 +149,17 @@ export default function GameScreen() {
     () => (
       <ScreenAppBar
         title={
-          // A long zone name takes a second line rather than being cut short.
+          // A long zone name takes a second line rather than being cut short; on a small phone the
+          // type is smaller so that two lines hold most titles, and the rare one that needs a third
+          // gets it.
           <Box
             component="span"
             sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
+              display: 'block',
               whiteSpace: 'normal',
               fontSize: 18,
               lineHeight: 1.25,
+              [SMALL_PHONE]: { fontSize: 16 },
             }}
           >
             {`Level ${level.number} - ${zone.name}`}

@@ -96,6 +96,18 @@ describe('_loadLeaderboardData', () => {
     expect([yours(data.todayEntries), yours(data.allTimeEntries)]).toEqual([1200, 1200]);
   });
 
+  it('a save never lowers a best that another tab raised after this tab read the store', async () => {
+    resetPreferencesForTests();
+    const prefs = getPreferences();
+    await prefs;
+    // Tab A scores 1883 while this tab still holds the empty copy it read at start.
+    localStorage.setItem('tallywick.dailyHighScore', '1883');
+    await saveDailyScore(prefs, 1538, () => new Date(2025, 10, 15, 9));
+    expect(localStorage.getItem('tallywick.dailyHighScore')).toBe('1883');
+    expect(localStorage.getItem('tallywick.daily_2025-11-15')).toBe('1538');
+    expect((await getPreferences()).getInt('dailyHighScore')).toBe(1883);
+  });
+
   it("yesterday's score does not count for today", async () => {
     store('daily_2025-1-4', '1900');
     const data = _loadLeaderboardData(await getPreferences(), new Date(2025, 0, 5, 0, 0, 1));

@@ -1,11 +1,13 @@
+import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRouteVisible } from '../platform/navigator';
 import type { Routes } from '../routes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ZoneCard } from '../widgets/zone_card';
-import { zones } from '../puzzle/catalogue';
+import { playerProgress } from '../utils/player_progress';
 import { OFFER_ROOM, useNewVersionOffer } from '../widgets/new_version_offer';
+import { playerZones } from './player_zones';
 
 export { _generateNumbers, zones } from '../puzzle/catalogue';
 
@@ -17,7 +19,10 @@ export default function LevelSelectionScreen() {
   useRouteVisible();
   // While the offer stands over the bottom of the screen, the list scrolls its last card above it.
   const offered = useNewVersionOffer();
-  const catalogue = zones();
+  const catalogue = playerZones();
+  const progress = playerProgress();
+  // Another tab's progress, or a reset, redraws the cards too.
+  useSyncExternalStore(progress.subscribe, progress.getVersion, progress.getVersion);
   return (
     <>
       <ScreenAppBar title="Select Zone" centerTitle />
@@ -66,7 +71,7 @@ export default function LevelSelectionScreen() {
             >
               <ZoneCard
                 zone={zone}
-                onTap={(event) => nav.push('/game', { zone, level: zone.levels[0] }, event)}
+                onTap={(event) => nav.push('/game', { zone, level: progress.openingLevel(zone) }, event)}
               />
             </Box>
           ))}

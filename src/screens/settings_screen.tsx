@@ -31,6 +31,8 @@ import { themePlacement, type ThemeProvider } from '../utils/theme_provider';
 import { AMBER, css, INDIGO, RED } from '../widgets/palette';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 
+// Red 700, not the plain red (#F44336) of the written behaviour: a deliberate contrast choice, since
+// plain red text on the dialog's light surface falls short of the 4.5:1 that text needs.
 const RESET_RED = '#D32F2F';
 
 export const VISUAL_THEMES = ['Classic', 'Cyberpunk', 'Nature'];
@@ -81,11 +83,19 @@ const STACKED = {
   },
 } as const;
 
+// The text keeps clear of its control: a drop-down's width, or a switch's 54 px on the list's 16 px
+// margin and 8 px more, so that "Switch between light and dark theme" stays on one line on a phone.
+const CONTROL_ROOM = { wide: 13, switch: '78px' };
+
 function SettingRow({ id, icon, title, subtitle, control, wideControl }: RowProps) {
   return (
     <ListItem
       secondaryAction={control}
-      sx={{ pr: 13, minHeight: 64, [stackedBelow(wideControl ? 360 : 300)]: STACKED }}
+      sx={{
+        pr: wideControl ? CONTROL_ROOM.wide : CONTROL_ROOM.switch,
+        minHeight: 64,
+        [stackedBelow(wideControl ? 360 : 300)]: STACKED,
+      }}
     >
       <ListItemIcon sx={{ minWidth: 44 }}>{icon}</ListItemIcon>
       <ListItemText

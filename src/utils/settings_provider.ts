@@ -2,7 +2,8 @@ import { Observable } from '../platform/observable';
 import { getPreferences } from '../platform/preferences';
 import { createPlacement } from '../platform/store_placement';
 
-export const PROGRESS_KEYS = ['levelProgress', 'stars', 'achievements'] as const;
+/** Named for the player's achievements, which the game does not keep yet: removed by a reset. */
+const ACHIEVEMENTS_KEY = 'achievements';
 
 /** The four player settings, loaded at construction and saved in full after every change. */
 export class SettingsProvider extends Observable {
@@ -62,9 +63,13 @@ export class SettingsProvider extends Observable {
     this.notifyListeners();
   }
 
+  /** Erases the player's progress (in memory and on the device) and leaves settings and daily
+   *  scores as they are. */
   async resetProgress(): Promise<void> {
-    const prefs = await getPreferences();
-    for (const key of PROGRESS_KEYS) await prefs.remove(key);
+    // Loaded with the zone list, so the first screen does not carry it.
+    const [{ playerProgress }, prefs] = await Promise.all([import('./player_progress'), getPreferences()]);
+    await playerProgress().reset();
+    await prefs.remove(ACHIEVEMENTS_KEY);
     this.notifyListeners();
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AnimationClock, nextFrame } from '../platform/animation';
+import { AnimationClock, nextFrame } from '../platform/animation_clock';
 import { delay } from '../platform/clock';
 import { platformSeed } from '../platform/random';
 import { createSeededRandom, type Random } from '../puzzle/random';

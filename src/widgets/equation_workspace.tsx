@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, type Ref } from 'react';
 import { useDroppable } from '@dnd-kit/core';
 import type { Token } from '../puzzle/engine';
 import { argb } from '../platform/theme';
@@ -16,6 +16,8 @@ export interface EquationWorkspaceProps {
   /** The error shake to follow (its value 0 to 10 at every frame): the card moves sideways with it,
    *  straight on its node, with no render. */
   onShake?: (listener: (value: number) => void) => () => void;
+  /** Handed the workspace's element: the board asks it where a pointer was let go. */
+  ref?: Ref<HTMLDivElement>;
 }
 
 /** Horizontal offset in px of the workspace for a shake value v (0..10): sin(v°) × 10. */
@@ -87,15 +89,18 @@ export const EquationWorkspace = memo(function EquationWorkspace({
   equation,
   result,
   onShake,
+  ref,
 }: EquationWorkspaceProps) {
   const { setNodeRef } = useDroppable({ id: WORKSPACE_ID });
-  const node = useRef<HTMLElement | null>(null);
-  const ref = useCallback(
-    (element: HTMLElement | null) => {
+  const node = useRef<HTMLDivElement | null>(null);
+  const refs = useCallback(
+    (element: HTMLDivElement | null) => {
       setNodeRef(element);
       node.current = element;
+      if (typeof ref === 'function') ref(element);
+      else if (ref) ref.current = element;
     },
-    [setNodeRef],
+    [setNodeRef, ref],
   );
   useEffect(
     () =>
@@ -107,7 +112,7 @@ export const EquationWorkspace = memo(function EquationWorkspace({
   );
   return (
     <div
-      ref={ref}
+      ref={refs}
       role="region"
       aria-label="Equation workspace"
       data-testid="equation-workspace"

@@ -24,6 +24,9 @@ const isWhite = (colour: string | undefined) => colour !== undefined && /^#f{3}(
 const SIDEWAYS = '@media (orientation: landscape) and (max-height: 500px)';
 // Too narrow for the title between the buttons (a zoomed page): it takes a line of its own.
 const NARROW = '@media (max-width: 299.98px)';
+/** A small phone: between two buttons on the right, a title has less room than its usual type
+ *  takes ("Daily Challenge" is a pixel too wide at 320 px). */
+export const SMALL_PHONE = '@media (max-width: 359.98px)';
 
 /**
  * The title bar of every screen but home, with the back control that closes the screen. It is the
@@ -66,6 +69,8 @@ export function ScreenAppBar({ title, color, textColor, centerTitle, actions, bo
             pr: centerTitle && !actions ? 6 : 0,
             // White on a bright colour needs a dark edge to stay readable; dark text needs none.
             textShadow: isWhite(textColor) ? LEGIBLE_SHADOW : undefined,
+            // Slightly smaller there, and never cut short: a title too long even so wraps.
+            [SMALL_PHONE]: { fontSize: 18, lineHeight: 1.25, whiteSpace: 'normal', overflowWrap: 'anywhere' },
             [NARROW]: { order: 1, flexBasis: '100%', whiteSpace: 'normal', px: 1, pr: 1, pb: 1 },
           }}
         >

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { AnimationClock, elasticIn, nextFrame, type FrameScheduler } from './animation_clock';
+
+/** Frames on demand: each `advance` delivers one frame `ms` later. */
+function manualFrames() {
+  let time = 0;
+  let pending: ((t: number) => void) | undefined;
+  const frames: FrameScheduler = {
+    request: (cb) => {
+      pending = cb;
+      return 1;
+    },
+    cancel: () => {
+      pending = undefined;
+    },
+    now: () => time,
+  };
+  const advance = (ms: number) => {
+    time += ms;
+    const cb = pending;
+    pending = undefined;
+    cb?.(time);
+  };
+  return {
+    frames,
+    advance,
+    get waiting() {
+      return pending !== undefined;
+    },
+  };
+}
+
+describe('elasticIn', () => {
+  it('starts at 0, ends at 1 and winds up with swings below zero', () => {
+    expect(elasticIn(0)).toBe(0);
+    expect(elasticIn(1)).toBe(1);
+    const samples = Array.from({ length: 99 }, (_, i) => elasticIn((i + 1) / 100));
+    expect(Math.min(...samples)).toBeLessThan(0);
+    expect(Math.max(...samples.slice(0, 80))).toBeLessThan(0.1);
+  });
+});
+
+describe('AnimationClock', () => {
+  it('runs forward, reports completion, and a status listener can send it back', () => {
+    const m = manualFrames();
+    const clock = new AnimationClock(500, m.frames);
+    const statuses: string[] = [];
+    clock.addStatusListener((s) => {
+      statuses.push(s);
+      if (s === 'completed') clock.reverse();
+    });
+    clock.forward(0);
+    m.advance(0);
+    m.advance(250);
+    expect(clock.value).toBeCloseTo(0.5);
+    m.advance(300);
+    m.advance(250);
+    m.advance(300);
+    expect(clock.value).toBe(0);
+    expect(statuses).toEqual(['forward', 'completed', 'reverse', 'dismissed']);
+    expect(m.waiting).toBe(false);
+  });
+
+  it('repeats from 0 without reversing, and stops for good when disposed', () => {
+    const m = manualFrames();
+    const clock = new AnimationClock(1000, m.frames);
+    clock.repeat();
+    m.advance(0);
+    m.advance(900);
+    m.advance(300);
+    expect(clock.value).toBeCloseTo(0.2);
+    clock.dispose();
+    expect(m.waiting).toBe(false);
+    clock.forward(0);
+    expect(m.waiting).toBe(false);
+  });
+});
+
+describe('nextFrame', () => {
+  it('runs its callback once, at the next frame, unless cancelled before', () => {
+    const { frames, advance } = manualFrames();
+    let runs = 0;
+    nextFrame(() => runs++, frames);
+    expect(runs).toBe(0);
+    advance(16);
+    advance(16);
+    expect(runs).toBe(1);
+
+    const cancel = nextFrame(() => runs++, frames);
+    cancel();
+    advance(16);
+    expect(runs).toBe(1);
+  });
+});
