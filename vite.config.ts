@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { colorSchemes } from './scripts/color_schemes.mjs';
@@ -7,6 +7,25 @@ import { prerenderHome } from './scripts/prerender_home.mjs';
 import { generateAllNumbers } from './src/puzzle/catalogue';
 
 const BRAND = 0xff4e67e8;
+
+/**
+ * The entry script does nothing before the first screen has painted (it only fetches the game's
+ * code then), so it is fetched at low priority: at the browser's default for a module script it
+ * counts as holding up the first paint, and shares the network with the styles and font that do.
+ */
+function entryAtLowPriority(): Plugin {
+  return {
+    name: 'tallywick-entry-low-priority',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<script type="module"(?![^>]*fetchpriority)/,
+          '<script type="module" fetchpriority="low"',
+        ),
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
@@ -31,6 +50,7 @@ export default defineConfig({
       entry: '/src/prerender.tsx',
       font: /@fontsource\/quicksand\/files\/quicksand-latin-700-normal\.woff2$/,
     }),
+    entryAtLowPriority(),
     VitePWA({
       // A new version waits: the game offers it on the home screen and the zone list, and takes it
       // on the player's word (its worker skips waiting when asked) or at the next start. It never

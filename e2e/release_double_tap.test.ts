@@ -14,7 +14,7 @@ import {
   route,
   workspace,
 } from './support/board';
-import { mouseDrag, untilClicksArrive } from './support/drag';
+import { mouseDrag, touchDrag, touchTap, untilClicksArrive } from './support/drag';
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import { findSolution } from './support/solver';
 
@@ -195,6 +195,35 @@ for (const [how, tap] of Object.entries(TAPPERS)) {
     }
   });
 }
+
+test('a finger that drags a tile straight after tapping "Next" at the same spot drags it', async ({
+  page,
+}) => {
+  // On a small phone the next level's tray lies under the dialog's "Next".
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.clock.install({ time: SOLVABLE_DAY });
+  await openHome(page);
+  const complete = await levelComplete(page);
+  const next = (await complete.getByRole('button', { name: 'Next' }).boundingBox())!;
+  const spot = { x: next.x + next.width / 2, y: next.y + next.height / 2 };
+  await touchTap(page, spot);
+  await expect(route(page, '/game').getByRole('heading', { name: /^Level 2 / })).toBeVisible();
+  const tile = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-tile]')?.dataset.value,
+    spot,
+  );
+  expect(tile, 'a tile lies under "Next"').toBeTruthy();
+  await touchDrag(page, spot, workspace(page, '/game'));
+  expect((await readBoard(page, '/game')).equation).toEqual([tile]);
+  // The drag must have begun inside the guard's window, or this showed nothing about it.
+  const gap = await page.evaluate(() => {
+    const starts = (window as unknown as { __twInputs: { type: string; at: number }[] }).__twInputs
+      .filter((e) => e.type === 'touchstart')
+      .map((e) => e.at);
+    return starts.at(-1)! - starts.at(-2)!;
+  });
+  expect(gap).toBeLessThan(400);
+});
 
 test.describe('a screen left while its timers run leaves none behind', () => {
   /** Keeps count of the intervals that are set and not cleared. */

@@ -8,17 +8,21 @@
  *     those import statically; other lazy chunks left out);
  *  3. Lighthouse (mobile, default throttling), 5 runs of the game alternating with 5 of a
  *     script-free copy of the same first screen (copy.html: the built index.html without its
- *     scripts, that is the prerendered markup, its styles and font), medians; the game's LCP over
- *     the copy's, run by run, is how far the first paint is from what this network allows;
+ *     scripts, that is the prerendered markup, its styles and font), medians; the game's FCP and
+ *     LCP over the copy's, run by run, are how far the first paint is from what this network
+ *     allows (with BENCH_COMPARE, that build's page is run after each pair as well);
  *  4. on the home screen at 4× CPU slowdown: the background's draw time per frame and React
  *     commits per second while nothing happens;
  *  5. the zone and daily figures from scripts/bench_zone.mjs and scripts/bench_daily.mjs (the
  *     daily puzzle's draw and solvability check over a year of dates among them);
- *  6. the JS heap after 50 levels opened one after another with "Next".
+ *  6. tap to painted frame at 4× CPU slowdown for the menus' taps, and the delays of the first
+ *     dialogs and message bar of a session (scripts/bench_taps.mjs), over BENCH_TAP_ROUNDS fresh
+ *     pages (3), alternating with the build of BENCH_COMPARE when it is set;
+ *  7. the JS heap after 50 levels opened one after another with "Next".
  *
  * Environment: CHROME_PATH (default: the Chromium on PATH), BENCH_RUNS (Lighthouse runs of each
  * page, 5), BENCH_SKIP_BUILD=1 to measure the dist-bench/ already there, BENCH_COMPARE=<folder of
- * another build> to measure its drop-to-frame figures in the same run, alternating with this one
+ * another build> to measure its drop-to-frame and tap figures in the same run, alternating with this one
  * (served on port 4211).
  */
 import { spawn } from 'node:child_process';
@@ -527,12 +531,29 @@ async function main() {
     const copies = [];
     /** @type {number[]} */
     const ratios = [];
+    /** @type {number[]} */
+    const fcpRatios = [];
+    /** @type {Awaited<ReturnType<typeof lighthouseRun>>[]} */
+    const compared = [];
+    /** @type {number[]} */
+    const comparedFcpRatios = [];
+    const compareServer = COMPARE ? await serve(COMPARE, COMPARE_PORT) : undefined;
     for (let i = 0; i < RUNS; i++) {
       const r = await lighthouseRun();
       const c = await lighthouseRun(URL_BASE + COPY);
       runs.push(r);
       copies.push(c);
       ratios.push(r.lcp / c.lcp);
+      fcpRatios.push(r.fcp / c.fcp);
+      if (compareServer) {
+        const o = await lighthouseRun(`http://127.0.0.1:${COMPARE_PORT}/`);
+        compared.push(o);
+        comparedFcpRatios.push(o.fcp / c.fcp);
+        console.log(
+          `    run ${i + 1}, ${COMPARE}: performance ${o.performance.toFixed(0)}, TBT ${o.tbt.toFixed(0)} ms, ` +
+            `FCP ${o.fcp.toFixed(0)} ms, LCP ${o.lcp.toFixed(0)} ms`,
+        );
+      }
       console.log(
         `    run ${i + 1}: performance ${r.performance.toFixed(0)}, TBT ${r.tbt.toFixed(0)} ms, FCP ${r.fcp.toFixed(0)} ms, ` +
           `LCP ${r.lcp.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, benchmark index ${r.benchmarkIndex.toFixed(0)}; ` +
@@ -560,6 +581,24 @@ async function main() {
       '≤ 1.05',
       median(ratios) <= 1.05,
     );
+    report(
+      'FCP game / script-free copy (median of runs)',
+      median(fcpRatios).toFixed(3),
+      '≤ 1.05',
+      median(fcpRatios) <= 1.05,
+    );
+    if (compareServer) {
+      compareServer.stopping = true;
+      compareServer.kill();
+      report(
+        `  the same runs, ${COMPARE}`,
+        `performance ${m('performance', compared).toFixed(0)}, TBT ${m('tbt', compared).toFixed(0)} ms, ` +
+          `FCP ${m('fcp', compared).toFixed(0)} ms, LCP ${m('lcp', compared).toFixed(0)} ms, ` +
+          `FCP / copy ${median(comparedFcpRatios).toFixed(3)}`,
+        undefined,
+        undefined,
+      );
+    }
     report('Total Blocking Time', `${m('tbt').toFixed(0)} ms`, '≤ 50 ms', m('tbt') <= 50);
     report('Cumulative Layout Shift', m('cls').toFixed(3), '≤ 0.01', m('cls') <= 0.01);
     report('Lighthouse benchmark index (this machine)', m('benchmarkIndex').toFixed(0), undefined, undefined);
@@ -665,6 +704,68 @@ async function main() {
         '≤ 5 ms',
         check.ms <= 5,
       );
+    });
+
+    console.log('\nTaps, 4× CPU slowdown, fresh pages');
+    await optional('tap to painted frame', 'bench_taps.mjs', async (taps) => {
+      const rounds = Number(process.env.BENCH_TAP_ROUNDS ?? 3);
+      /** @type {{ this: unknown[], other: unknown[] }} */
+      const measured = { this: [], other: [] };
+      const other = COMPARE ? await serve(COMPARE, COMPARE_PORT) : undefined;
+      try {
+        for (let round = 0; round < rounds; round++) {
+          measured.this.push(await taps.tapRound(URL_BASE, chromiumPath));
+          if (other)
+            measured.other.push(await taps.tapRound(`http://127.0.0.1:${COMPARE_PORT}/`, chromiumPath));
+        }
+      } finally {
+        if (other) {
+          other.stopping = true;
+          other.kill();
+        }
+      }
+      const mine = taps.tapFigures(measured.this);
+      const theirs = other ? taps.tapFigures(measured.other) : undefined;
+      const list = (/** @type {number[]} */ values) => values.map((v) => v.toFixed(0)).join(', ');
+      for (const t of mine.taps) {
+        report(
+          `tap to painted frame, ${t.figure}, p95`,
+          `${t.p95.toFixed(0)} ms (${list(t.list)})`,
+          '≤ 100 ms',
+          t.p95 <= 100,
+        );
+        const was = theirs?.taps.find((/** @type {{ figure: string }} */ x) => x.figure === t.figure);
+        if (was)
+          report(
+            `  the same, ${COMPARE}`,
+            `${was.p95.toFixed(0)} ms (${list(was.list)})`,
+            undefined,
+            undefined,
+          );
+      }
+      /** @type {Record<string, number>} */
+      const limits = {
+        'first level complete dialog, after the solving drop': 517,
+        'first daily completion dialog, after the solving drop': 33,
+        'first message bar, after the tap': 33,
+      };
+      for (const d of mine.delays) {
+        const limit = limits[d.figure];
+        report(
+          `${d.figure}, worst`,
+          `${d.worst.toFixed(0)} ms (${list(d.list)})`,
+          limit === 517 ? '≤ 517 ms (500 ms and a frame)' : '≤ 33 ms (the next frames)',
+          d.worst <= limit,
+        );
+        const was = theirs?.delays.find((/** @type {{ figure: string }} */ x) => x.figure === d.figure);
+        if (was)
+          report(
+            `  the same, ${COMPARE}`,
+            `${was.worst.toFixed(0)} ms (${list(was.list)})`,
+            undefined,
+            undefined,
+          );
+      }
     });
 
     console.log('\nJS heap, 50 levels opened with "Next"');

@@ -9,12 +9,14 @@ import { NavigationStack } from './platform/navigation_stack';
 import type { RouteTable } from './platform/navigator';
 import { HistorySync } from './platform/history_sync';
 import type { Routes } from './routes';
-import { loadShell, muiRoute, TallywickApp } from './tallywick_app';
+import { loadShell, MessageSnackbar, ModalFrame, muiRoute, TallywickApp } from './tallywick_app';
 import { themePlacement } from './utils/theme_provider';
 import { settingsPlacement } from './utils/settings_provider';
 import { HomeScreen } from './screens/home_screen';
 import { registerServiceWorker } from './platform/service_worker';
 import { whenFirstScreenLive } from './platform/first_screen';
+import { preloadWhenIdle } from './platform/preload';
+import { now } from './platform/clock';
 
 const screens = {
   '/settings': () => import('./screens/settings_screen'),
@@ -24,14 +26,41 @@ const screens = {
   '/leaderboard': () => import('./screens/leaderboard_screen'),
 };
 
-const routes: RouteTable<Routes> = {
-  '/': HomeScreen,
+const themed = {
   '/settings': muiRoute(screens['/settings']),
   '/level_selection': muiRoute(screens['/level_selection']),
   '/game': muiRoute(screens['/game']),
   '/daily_challenge': muiRoute(screens['/daily_challenge']),
   '/leaderboard': muiRoute(screens['/leaderboard']),
 };
+const routes: RouteTable<Routes> = { '/': HomeScreen, ...themed };
+
+/**
+ * Everything the next taps need, brought in while the player looks at the first screen: a screen,
+ * dialog or message bar waiting for its download would open late or empty. The most likely first
+ * taps come first; the day's puzzle is worked out once the daily screen's code is in.
+ */
+function preloadAll(): Promise<void> {
+  return preloadWhenIdle([
+    // The component library first, on its own: each step is one task, and a long one holds up a tap.
+    () => import('./widgets/mui_themed'),
+    themed['/level_selection'].preload,
+    // Building a Material theme takes a slowed phone tens of milliseconds: not in a tap's frame.
+    // Every start is light; dark is built last.
+    () => import('./platform/theme').then(({ themeFor }) => themeFor('light')),
+    themed['/daily_challenge'].preload,
+    () => import('./puzzle/daily_challenge').then(({ dailyChallengeFor }) => dailyChallengeFor(now())),
+    themed['/game'].preload,
+    ModalFrame.preload,
+    MessageSnackbar.preload,
+    themed['/leaderboard'].preload,
+    themed['/settings'].preload,
+    () => import('./platform/theme').then(({ themeFor }) => themeFor('dark')),
+  ]).then(() => {
+    // For anyone who wants to know that no tap will wait for a download any more.
+    document.documentElement.dataset.preloaded = '';
+  });
+}
 
 /** Every file of this build the page may still ask for, loaded now into the page's memory. */
 const loadEverything = () => Promise.all([...Object.values(screens).map((load) => load()), ...loadShell()]);
@@ -62,6 +91,7 @@ function main(): void {
   void whenFirstScreenLive().then(() =>
     registerServiceWorker({ loadEverything, whenHistorySettled: (then) => history.whenSettled(then) }),
   );
+  void whenFirstScreenLive().then(preloadAll);
 }
 
 main();

@@ -1,27 +1,27 @@
-import { lazy, useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { MessageBarHost } from './platform/message_bar';
 import type { HistorySync } from './platform/history_sync';
 import type { NavigationStack } from './platform/navigation_stack';
 import { NavigatorView, type RouteTable } from './platform/navigator';
+import { preloadable, type Preloadable } from './platform/preload';
 import { installTapGuard } from './platform/tap_guard';
 import type { Routes } from './routes';
 import { themePlacement } from './utils/theme_provider';
 
-const loadModalFrame = () => import('./widgets/modal_frame');
-const loadMessageSnackbar = () => import('./widgets/message_snackbar');
 const loadMuiThemed = () => import('./widgets/mui_themed');
-const ModalFrame = lazy(loadModalFrame);
-const MessageSnackbar = lazy(loadMessageSnackbar);
+// Loaded when first shown, or ahead of that in idle time (see `preloadAll`).
+export const ModalFrame = preloadable(() => import('./widgets/modal_frame'));
+export const MessageSnackbar = preloadable(() => import('./widgets/message_snackbar'));
 
 /** Loads the parts of the shell that come only when first needed (dialog frame, message bar). */
-export const loadShell = () => [loadModalFrame(), loadMessageSnackbar(), loadMuiThemed()];
+export const loadShell = () => [ModalFrame.preload(), MessageSnackbar.preload(), loadMuiThemed()];
 
 /**
  * A screen that is drawn with Material components: its code and the component library load
  * together the first time it is opened, so the home screen paints without them.
  */
-export function muiRoute(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  return lazy(async () => {
+export function muiRoute(load: () => Promise<{ default: ComponentType }>): Preloadable<object> {
+  return preloadable(async () => {
     const [{ default: Screen }, { MuiThemed }] = await Promise.all([load(), loadMuiThemed()]);
     return {
       default: function Themed() {

@@ -3,7 +3,10 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
+  useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -98,6 +101,39 @@ export function useRouteVisible(): boolean {
   return useSyncExternalStore(stack.subscribe, isVisible, isVisible);
 }
 
+/** Whatever a keyboard reaches first on a screen, for one without a title. */
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The screen's title, or else its first control: where a keyboard or screen-reader player goes on. */
+export function focusScreen(section: HTMLElement): void {
+  const title = section.querySelector<HTMLElement>('h1');
+  const target = title ?? section.querySelector<HTMLElement>(FOCUSABLE);
+  if (!target) return;
+  if (title && !title.hasAttribute('tabindex')) title.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * Moves focus to the screen each time it is shown, opened or come back to; it sits after the
+ * screen inside its suspense boundary, so a screen still loading takes focus once it is drawn.
+ * The screen the page opened on keeps the focus where the browser put it.
+ */
+function FocusOnShow({ visible, initial }: { visible: boolean; initial: boolean }) {
+  const marker = useRef<HTMLSpanElement>(null);
+  const skip = useRef(initial);
+  useEffect(() => {
+    if (!visible) return;
+    if (skip.current) {
+      skip.current = false;
+      return;
+    }
+    const section = marker.current?.closest<HTMLElement>('section.tw-route');
+    if (section) focusScreen(section);
+  }, [visible]);
+  return <span ref={marker} hidden />;
+}
+
 /** True while this screen is the topmost entry: shown, with no dialog above it. */
 export function useRouteOnTop(): boolean {
   const stack = useStack();
@@ -110,10 +146,13 @@ function RouteLayer<R extends RouteMap>({
   entry,
   routes,
   visible,
+  initial,
 }: {
   entry: RouteEntry<R>;
   routes: RouteTable<R>;
   visible: boolean;
+  /** The screen the page opened on. */
+  initial: boolean;
 }) {
   const Screen: ComponentType | undefined = routes[entry.name];
   const binding = useMemo(
@@ -132,6 +171,7 @@ function RouteLayer<R extends RouteMap>({
       >
         <Suspense fallback={null}>
           <Screen />
+          <FocusOnShow visible={visible} initial={initial} />
         </Suspense>
       </section>
     </EntryContext.Provider>
@@ -177,11 +217,19 @@ export function NavigatorView<R extends RouteMap>({
 }) {
   useSyncExternalStore(stack.subscribe, stack.getVersion, stack.getVersion);
   const visibleKey = stack.visibleRouteKey;
+  // The bottom entry at the first render is the screen the page opened on.
+  const [initialKey] = useState(() => stack.entries[0]?.key);
   return (
     <StackContext.Provider value={stack as unknown as NavigationStack<RouteMap>}>
       {stack.entries.map((entry) =>
         entry.kind === 'route' ? (
-          <RouteLayer key={entry.key} entry={entry} routes={routes} visible={entry.key === visibleKey} />
+          <RouteLayer
+            key={entry.key}
+            entry={entry}
+            routes={routes}
+            visible={entry.key === visibleKey}
+            initial={entry.key === initialKey}
+          />
         ) : (
           <DialogLayer
             key={entry.key}

@@ -34,9 +34,28 @@ describe('TapGuard', () => {
       [tap('click', 100, 200, 1401), false],
       [tap('click', 100, 200, 1100, false), false], // made up by a script
       [{ type: 'keydown', isTrusted: true, timeStamp: 1100 }, false],
+      [{ ...tap('click', 100, 200, 1100), detail: 0 }, false], // Enter on a focused button
     ];
     for (const [event, swallowed] of cases)
       expect(guard.blocks(event), JSON.stringify(event)).toBe(swallowed);
+  });
+
+  it('lets a press on a draggable tile through, as it may start a drag, but still swallows its click', () => {
+    const guard = armedAt(tap('click', 100, 200, 1000));
+    const tile = document.createElement('button');
+    tile.setAttribute('aria-roledescription', 'draggable tile');
+    const label = tile.appendChild(document.createElement('span'));
+    const button = document.createElement('button');
+    const cases: [TapEvent, boolean][] = [
+      [{ ...touch('touchstart', 100, 200, 1030), target: label }, false],
+      [{ ...tap('pointerdown', 100, 200, 1030), target: tile }, false],
+      [{ ...tap('mousedown', 100, 200, 1030), target: tile }, false],
+      [{ ...touch('touchend', 101, 200, 1090), target: tile }, false],
+      [{ ...tap('click', 101, 200, 1100), target: tile }, true],
+      [{ ...tap('pointerdown', 100, 200, 1030), target: button }, true],
+    ];
+    for (const [event, swallowed] of cases)
+      expect(guard.blocks(event), `${event.type} on ${String(event.target)}`).toBe(swallowed);
   });
 
   it("is armed by a person's tap or touch, handed over as it is or wrapped as React wraps it", () => {
@@ -54,6 +73,7 @@ describe('TapGuard', () => {
       undefined,
       tap('click', 10, 10, 0, false),
       { type: 'keydown', isTrusted: true, timeStamp: 0 },
+      { ...tap('click', 10, 10, 0), detail: 0 },
       {},
     ]) {
       const guard = armedAt(tap('click', 10, 10, 0));

@@ -2,11 +2,15 @@
  * The second tap of a double tap would land on whatever the first one just revealed (the screen
  * below a closed one, or the screen just opened). For a moment after a tap changes the stack,
  * taps at the same spot are swallowed; a keyboard or the browser's back action arms nothing.
+ * A press on a tile that can be dragged is let through, since it may start a drag, which is no
+ * second tap: only the click that ends it, if it turns out to be a tap, is swallowed.
  * Times come from the events themselves, which follow the real clock even where timers are faked.
  */
 export const DOUBLE_TAP_MS = 400;
 export const DOUBLE_TAP_DISTANCE = 32;
 const INPUT_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'];
+/** What the drag library marks as something that can be picked up. */
+const DRAG_SOURCE = '[aria-roledescription~="draggable"]';
 
 /** The tap that made a change, handed over by the handler it ran: a DOM event, or React's wrapper
  *  of one. */
@@ -20,6 +24,17 @@ export interface TapEvent {
   readonly clientX?: number;
   readonly clientY?: number;
   readonly changedTouches?: ArrayLike<{ readonly clientX: number; readonly clientY: number }>;
+  readonly target?: unknown;
+  /** A click's count of presses: none for the click a key makes on a button. */
+  readonly detail?: number;
+}
+
+/** The click that Enter or Space makes on a button is no tap, though it comes as a click. */
+const fromKeys = (event: TapEvent) => event.type === 'click' && event.detail === 0;
+
+function onDragSource(event: TapEvent): boolean {
+  const target = event.target;
+  return typeof Element !== 'undefined' && target instanceof Element && !!target.closest(DRAG_SOURCE);
 }
 
 function eventOf(cause: unknown): TapEvent | undefined {
@@ -46,7 +61,7 @@ export class TapGuard {
     const event = eventOf(cause);
     // Only a person's tap arms it; events made up by scripts carry no such risk. Any other change
     // (the browser's back action, a timer) shows something new again, so the guard stands down.
-    if (!event || !event.isTrusted || !INPUT_EVENTS.includes(event.type)) {
+    if (!event || !event.isTrusted || !INPUT_EVENTS.includes(event.type) || fromKeys(event)) {
       this.armed = undefined;
       return;
     }
@@ -56,9 +71,12 @@ export class TapGuard {
 
   blocks(event: TapEvent): boolean {
     const armed = this.armed;
-    if (!armed || !event.isTrusted || event.timeStamp > armed.until) return false;
+    if (!armed || !event.isTrusted || event.timeStamp > armed.until || fromKeys(event)) return false;
     const point = pointOf(event);
     if (!point) return false;
+    // Whether a press on a tile is a tap or the start of a drag is known only later; the drag
+    // library needs all of its presses and releases to tell, and acts on no click.
+    if (event.type !== 'click' && onDragSource(event)) return false;
     return Math.hypot(point.clientX - armed.x, point.clientY - armed.y) <= DOUBLE_TAP_DISTANCE;
   }
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { _formatTime, _generateDailyChallenge, dailyScore, dateSeed, shownBonus } from './daily_challenge';
+import {
+  _formatTime,
+  _generateDailyChallenge,
+  _knownRedraws,
+  _searchDailyChallenge,
+  dailyChallengeFor,
+  dailyScore,
+  dateSeed,
+  shownBonus,
+} from './daily_challenge';
 import { dailyKey } from './daily_scores';
 import { calculateResult } from './engine';
 import { createSeededRandom } from './random';
@@ -62,6 +71,28 @@ describe('every daily puzzle can be solved', () => {
     expect(drawnAgain.slice(0, 2)).toEqual(['daily_2025-1-14', 'daily_2025-1-21']);
     expect(drawnAgain.filter((key) => /^daily_202[56]-/.test(key))).toHaveLength(30);
     expect(drawnAgain).toHaveLength(81);
+  });
+
+  it('skips, on every day of 2025 to 2030, just the draws that the search finds unsolvable', () => {
+    const counted: number[] = [];
+    for (const day = new Date(2025, 0, 1); day.getFullYear() <= 2030; day.setDate(day.getDate() + 1)) {
+      expect(_generateDailyChallenge(day), day.toDateString()).toEqual(_searchDailyChallenge(day));
+      counted.push(_knownRedraws(day)!);
+    }
+    expect(counted.filter((n) => n === 1)).toHaveLength(77);
+    expect(counted.filter((n) => n === 2)).toHaveLength(4);
+    // Outside those years the search alone decides.
+    expect(_knownRedraws(new Date(2031, 0, 1))).toBeUndefined();
+  });
+
+  it("is worked out once a day, and the next day gives that day's puzzle", () => {
+    const evening = dailyChallengeFor(new Date(2026, 0, 1, 23, 59, 59));
+    (evening.numbers as number[]).push(99);
+    expect(dailyChallengeFor(new Date(2026, 0, 1, 8))).toEqual(_searchDailyChallenge(new Date(2026, 0, 1)));
+    // 2 January 2026 skips two draws.
+    expect(dailyChallengeFor(new Date(2026, 0, 2, 0, 0, 1))).toEqual(
+      _searchDailyChallenge(new Date(2026, 0, 2)),
+    );
   });
 
   it.each([

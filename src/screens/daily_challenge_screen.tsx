@@ -14,7 +14,7 @@ import { now, periodic } from '../platform/clock';
 import { useNavigator, type Navigator } from '../platform/navigator';
 import { getPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
-import { _formatTime, _generateDailyChallenge, shownBonus, type DailyScore } from '../puzzle/daily_challenge';
+import { _formatTime, dailyChallengeFor, shownBonus, type DailyScore } from '../puzzle/daily_challenge';
 import { saveDailyScore } from '../puzzle/daily_scores';
 import type { PuzzleState } from '../puzzle/engine';
 import { hintAllowance } from '../puzzle/hints';
@@ -204,7 +204,7 @@ export default function DailyChallengeScreen() {
   const nav = useNavigator<Routes>();
   const readSettings = settingsPlacement.useRead();
   const titleId = useId();
-  const [dailyLevel] = useState<Level>(() => _generateDailyChallenge(now()));
+  const [dailyLevel] = useState<Level>(() => dailyChallengeFor(now()));
 
   const [flow] = useState(() => new DailyFlowStore());
   const status = useSyncExternalStore(flow.subscribe, flow.readStatus, flow.readStatus);

@@ -1,0 +1,60 @@
+import { lazy, type ComponentType } from 'react';
+
+/** A component whose code comes later, and that can be asked to come ahead of its first use. */
+export type Preloadable<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
+/**
+ * Like `lazy`, but once `preload` has brought the code in, the first render takes it at once: the
+ * loader hands React a thenable that answers in the same call when the code is there, so nothing
+ * suspends and the component's first frame has its content.
+ */
+export function preloadable<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): Preloadable<P> {
+  let loaded: { default: ComponentType<P> } | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module;
+      },
+      (error: unknown) => {
+        // A failed download (offline before the cache was filled) may be tried again later.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const Component = lazy(
+    () =>
+      ({
+        then(done: (module: { default: ComponentType<P> }) => void, fail: (error: unknown) => void) {
+          if (loaded) done(loaded);
+          else preload().then(() => done(loaded!), fail);
+        },
+      }) as Promise<{ default: ComponentType<P> }>,
+  );
+  return Object.assign(Component, { preload }) as unknown as Preloadable<P>;
+}
+
+/** Resolves when the page is idle; where the browser cannot say (WebKit), soon after a timer. */
+export function whenIdle(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done());
+    else setTimeout(done, 50);
+  });
+}
+
+/**
+ * Brings in `steps` one at a time, each when the page is idle, so that none of them delays a tap or
+ * a frame the player is waiting for. A step that fails is left for its first use.
+ */
+export async function preloadWhenIdle(steps: readonly (() => unknown)[]): Promise<void> {
+  for (const step of steps) {
+    await whenIdle();
+    try {
+      await step();
+    } catch {
+      // Its first use loads it, as it would without this.
+    }
+  }
+}
