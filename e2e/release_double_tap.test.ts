@@ -237,6 +237,10 @@ test.describe('a screen left while its timers run leaves none behind', () => {
     await expectRoute(page, '/');
     expect(await liveIntervals(page)).toBe(before);
 
+    // The home screen's drifting symbols would make the clock play every frame of the 200 s;
+    // with them at rest only timers remain, so anything the daily left behind still fires at
+    // each of its due times.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.clock.runFor(200_000);
     expect(await stack(page)).toEqual({ routes: ['/'], dialogs: 0 });
     const keys = await page.evaluate(() =>
