@@ -5,7 +5,7 @@ import {
   leave,
   dialog,
   expectRoute,
-  openFirstLevel,
+  openLevel,
   openHome,
   playToSolution,
   route,
@@ -99,7 +99,7 @@ test('all six screens and every dialog, light and dark: no foreign request, no v
     await leave(page, '/leaderboard');
 
     // A level played to its dialog (which only its buttons close), then the next one.
-    await openFirstLevel(page);
+    await openLevel(page);
     await route(page, '/game').getByRole('button', { name: 'Use Hint' }).click();
     await playToSolution(page, '/game');
     await page.clock.runFor(600);
