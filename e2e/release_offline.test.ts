@@ -182,7 +182,7 @@ test('a new version waits for the next start and never reloads a game in progres
   // A copy of the build on its own server, so "deploying" a new version touches no other test.
   const dir = await mkdtemp(join(tmpdir(), 'tw-update-'));
   await cp(BUILD, dir, { recursive: true });
-  const port = await freePort();
+  const port = freePort();
   const url = `http://127.0.0.1:${port}/`;
   let server = await serve(dir, port);
   const context = await browser.newContext({
