@@ -403,19 +403,36 @@ const pageNow = (page: Page) => page.evaluate(() => new Event('probe').timeStamp
 /**
  * The game swallows a tap within 32 px of one that changed the screens for 400 ms after it (the
  * second tap of a double tap). Waits until a tap at `target` would be a new gesture, measured on
- * the page's own input clock.
+ * the page's own input clock; with `clicks`, also until clicks reach the page again after a drag
+ * (see `untilClicksArrive`), in the same look, so a tap that needs no wait costs one call.
  */
-export async function untilNewGesture(page: Page, target: Locator | Point) {
+export async function untilNewGesture(page: Page, target: Locator | Point, { clicks = false } = {}) {
   const at = await centerOf(target);
   await expect
     .poll(
       () =>
-        page.evaluate(({ x, y }) => {
-          const now = new Event('probe').timeStamp;
-          const log = (window as unknown as { __twInputs?: LoggedInput[] }).__twInputs ?? [];
-          return !log.some((e) => now - e.at <= 400 && Math.hypot(e.x - x, e.y - y) <= 32);
-        }, at),
-      { message: 'a tap there would still be the second of a double tap', intervals: [10] },
+        page.evaluate(
+          ({ x, y, clicks }) => {
+            const now = new Event('probe').timeStamp;
+            const log = (window as unknown as { __twInputs?: LoggedInput[] }).__twInputs ?? [];
+            if (log.some((e) => now - e.at <= 400 && Math.hypot(e.x - x, e.y - y) <= 32)) return false;
+            if (!clicks) return true;
+            const probe = document.createElement('i');
+            document.body.append(probe);
+            let reached = false;
+            probe.addEventListener('click', () => (reached = true));
+            probe.dispatchEvent(new MouseEvent('click', { bubbles: false }));
+            probe.remove();
+            return reached;
+          },
+          { ...at, clicks },
+        ),
+      {
+        message: clicks
+          ? 'a tap there would still be swallowed (a double tap, or just after a drag)'
+          : 'a tap there would still be the second of a double tap',
+        intervals: [10],
+      },
     )
     .toBe(true);
 }
