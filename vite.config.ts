@@ -80,5 +80,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     css: false,
+    // The suite runs on developers' machines, which are often busy: with every core loaded a
+    // screen drawn with the whole theme in jsdom, or a slow-search cross-check, takes several
+    // times as long as alone (a test of 1 s alone took 6 to 8 s). Five seconds does not hold that.
+    testTimeout: 20_000,
   },
 });

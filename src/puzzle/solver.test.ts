@@ -5,9 +5,6 @@ import { slowlySolvable } from './slow_search';
 import { findSolution, hasSolution } from './solver';
 
 const ARITHMETIC = ['+', '-', '×', '÷'];
-// The slow search is what these tests are for: alone each takes a second or two, with every core
-// busy several times that, so each holds a budget of its own.
-const HEAVY_MS = 30_000;
 
 /** A level's first draw as the catalogue makes it for the zones drawn one bound per tile: seed
  *  index + 42, `tier` index div 10 + 1, `count(tier)` tiles each nextInt(`bound(tier)`) + 1. */
@@ -126,64 +123,56 @@ describe('findSolution and hasSolution', () => {
     expectPlayable(three!, 5, [2, 3, 1], ['+', '×']);
   });
 
-  it(
-    'agrees with a slow search of every equation on the first draws of the levels',
-    () => {
-      const cases: [number, number[], string[]][] = [];
-      for (let i = 0; i < 100; i++) {
-        cases.push([i + 5, addition(i), ['+']]);
-        cases.push([Math.floor(i / 2) + 5, subtraction(i), ['-']]);
-      }
-      for (let i = 0; i < 20; i++) cases.push([i + 15, mixed(i), ARITHMETIC]);
-      // Drawn as the daily puzzle draws its first six values, from the dates of early 2025.
-      for (let day = 1; day <= 60; day++) {
-        const random = createSeededRandom(20250100 + (day <= 31 ? day : 100 + day - 31));
-        const target = random.nextInt(91) + 10;
-        cases.push([target, Array.from({ length: 5 }, () => random.nextInt(20) + 1), ARITHMETIC]);
-      }
-      let unsolvable = 0;
-      for (const [target, numbers, operators] of cases) {
-        const slow = slowlySolvable(target, numbers, operators);
-        expect(
-          hasSolution(target, numbers, operators),
-          `${target} from ${numbers.join(' ')} (${operators.join('')})`,
-        ).toBe(slow);
-        const found = findSolution(target, numbers, operators);
-        expect(found !== undefined).toBe(slow);
-        if (found) expectPlayable(found, target, numbers, operators);
-        else unsolvable++;
-      }
-      // The table holds both kinds.
-      expect(unsolvable).toBeGreaterThan(30);
-    },
-    HEAVY_MS,
-  );
+  it('agrees with a slow search of every equation on the first draws of the levels', () => {
+    const cases: [number, number[], string[]][] = [];
+    for (let i = 0; i < 100; i++) {
+      cases.push([i + 5, addition(i), ['+']]);
+      cases.push([Math.floor(i / 2) + 5, subtraction(i), ['-']]);
+    }
+    for (let i = 0; i < 20; i++) cases.push([i + 15, mixed(i), ARITHMETIC]);
+    // Drawn as the daily puzzle draws its first six values, from the dates of early 2025.
+    for (let day = 1; day <= 60; day++) {
+      const random = createSeededRandom(20250100 + (day <= 31 ? day : 100 + day - 31));
+      const target = random.nextInt(91) + 10;
+      cases.push([target, Array.from({ length: 5 }, () => random.nextInt(20) + 1), ARITHMETIC]);
+    }
+    let unsolvable = 0;
+    for (const [target, numbers, operators] of cases) {
+      const slow = slowlySolvable(target, numbers, operators);
+      expect(
+        hasSolution(target, numbers, operators),
+        `${target} from ${numbers.join(' ')} (${operators.join('')})`,
+      ).toBe(slow);
+      const found = findSolution(target, numbers, operators);
+      expect(found !== undefined).toBe(slow);
+      if (found) expectPlayable(found, target, numbers, operators);
+      else unsolvable++;
+    }
+    // The table holds both kinds.
+    expect(unsolvable).toBeGreaterThan(30);
+  });
 });
 
 describe('hasSolution against the slow search', () => {
-  it(
-    'on small trays of repeated tiles with every choice of operators',
-    () => {
-      const random = createSeededRandom(2025);
-      const choices = Array.from({ length: 16 }, (_, bits) => ARITHMETIC.filter((_op, k) => bits & (1 << k)));
-      let solvable = 0;
-      for (let i = 0; i < 1600; i++) {
-        const operators = choices[i % 16];
-        const numbers = Array.from({ length: 3 + random.nextInt(3) }, () => random.nextInt(12) + 1);
-        const target = random.nextInt(161) - 20;
-        const slow = slowlySolvable(target, numbers, operators);
-        expect(
-          hasSolution(target, numbers, operators),
-          `${target} from ${numbers} (${operators.join('')})`,
-        ).toBe(slow);
-        if (slow) solvable++;
-      }
-      // Both kinds, in good number.
-      expect(solvable).toBeGreaterThan(300);
-      expect(1600 - solvable).toBeGreaterThan(300);
-    },
-    HEAVY_MS,
-  );
+  it('on small trays of repeated tiles with every choice of operators', () => {
+    const random = createSeededRandom(2025);
+    const choices = Array.from({ length: 16 }, (_, bits) => ARITHMETIC.filter((_op, k) => bits & (1 << k)));
+    let solvable = 0;
+    for (let i = 0; i < 1600; i++) {
+      const operators = choices[i % 16];
+      const numbers = Array.from({ length: 3 + random.nextInt(3) }, () => random.nextInt(12) + 1);
+      const target = random.nextInt(161) - 20;
+      const slow = slowlySolvable(target, numbers, operators);
+      expect(
+        hasSolution(target, numbers, operators),
+        `${target} from ${numbers} (${operators.join('')})`,
+      ).toBe(slow);
+      if (slow) solvable++;
+    }
+    // Both kinds, in good number.
+    expect(solvable).toBeGreaterThan(300);
+    expect(1600 - solvable).toBeGreaterThan(300);
+  });
 
   it.each([
     ['127^4, far beyond any pair', 127 ** 4, [127, 127, 127, 127, 127], true],

@@ -13,9 +13,6 @@ import { createSeededRandom } from '../platform/random';
 import { calculateResult } from '../puzzle/engine';
 import { findSolution, hasSolution } from '../puzzle/solver';
 
-// Six years of draws, each solved: alone a second or two, with every core busy several times that.
-const HEAVY_MS = 30_000;
-
 describe('daily puzzle', () => {
   it('seeds from the local date', () => {
     expect(dateSeed(new Date(2025, 0, 7))).toBe(20250107);
@@ -58,26 +55,22 @@ describe('every daily puzzle can be solved', () => {
     return { target, numbers: Array.from({ length: 5 }, () => random.nextInt(20) + 1) };
   };
 
-  it(
-    'on every day of 2025 to 2030; only a day whose first draw cannot be solved draws again',
-    () => {
-      const drawnAgain: string[] = [];
-      for (const day = new Date(2025, 0, 1); day.getFullYear() <= 2030; day.setDate(day.getDate() + 1)) {
-        const { target, numbers, operators } = _generateDailyChallenge(day);
-        const tokens = findSolution(target, numbers, operators);
-        expect(tokens, `${day.toDateString()}: ${target} from ${numbers.join(' ')}`).toBeDefined();
-        expect(calculateResult(tokens!)).toBe(BigInt(target));
-        const first = firstDraw(day);
-        if (first.target === target && first.numbers.join() === numbers.join()) continue;
-        expect(hasSolution(first.target, first.numbers, operators)).toBe(false);
-        drawnAgain.push(dailyKey(day));
-      }
-      expect(drawnAgain.slice(0, 2)).toEqual(['daily_2025-1-14', 'daily_2025-1-21']);
-      expect(drawnAgain.filter((key) => /^daily_202[56]-/.test(key))).toHaveLength(30);
-      expect(drawnAgain).toHaveLength(81);
-    },
-    HEAVY_MS,
-  );
+  it('on every day of 2025 to 2030; only a day whose first draw cannot be solved draws again', () => {
+    const drawnAgain: string[] = [];
+    for (const day = new Date(2025, 0, 1); day.getFullYear() <= 2030; day.setDate(day.getDate() + 1)) {
+      const { target, numbers, operators } = _generateDailyChallenge(day);
+      const tokens = findSolution(target, numbers, operators);
+      expect(tokens, `${day.toDateString()}: ${target} from ${numbers.join(' ')}`).toBeDefined();
+      expect(calculateResult(tokens!)).toBe(BigInt(target));
+      const first = firstDraw(day);
+      if (first.target === target && first.numbers.join() === numbers.join()) continue;
+      expect(hasSolution(first.target, first.numbers, operators)).toBe(false);
+      drawnAgain.push(dailyKey(day));
+    }
+    expect(drawnAgain.slice(0, 2)).toEqual(['daily_2025-1-14', 'daily_2025-1-21']);
+    expect(drawnAgain.filter((key) => /^daily_202[56]-/.test(key))).toHaveLength(30);
+    expect(drawnAgain).toHaveLength(81);
+  });
 
   it.each([
     [new Date(2025, 0, 1), 84, [1, 7, 9, 2, 15]],

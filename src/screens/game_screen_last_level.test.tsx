@@ -59,62 +59,54 @@ const shown = (route: string) =>
 const levelCount = (zone: string) =>
   document.querySelector(`[data-zone="${zone}"] [data-testid="level-count"]`)?.textContent;
 
-// The whole zone list and a level of ten tiles drawn and queried by role in jsdom: over three
-// seconds with every core busy, so the test holds a budget of its own.
-const RENDER_MS = 20_000;
-
 describe('"Next" on the last level of a zone', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
   afterEach(() => vi.useRealTimers());
 
-  it(
-    'closes the dialog and the level screen together, back to the zone list',
-    () => {
-      const [name, title, target, open] = [
-        'Addition Forest',
-        'Level 100 - Addition Forest',
-        '104',
-        '3/100 Levels',
-      ];
-      const stack = openZoneList();
-      expect(levelCount(name)).toBe(open);
-      // Opened as its zone card opens the first level: the catalogue's own zone and level.
-      const zone = zones().find((z) => z.name === name)!;
-      act(() => {
-        stack.push(stack.topKey, '/game', { zone, level: zone.levels[99] });
-      });
-      const game = within(shown('/game') as HTMLElement);
-      expect(game.getByRole('heading', { level: 1 })).toHaveTextContent(title);
-      expect(game.getByTestId('target-value')).toHaveTextContent(target);
-      const tiles = within(game.getByTestId('number-tray')).getAllByRole('button');
-      expect(tiles).toHaveLength(10);
+  it('closes the dialog and the level screen together, back to the zone list', () => {
+    const [name, title, target, open] = [
+      'Addition Forest',
+      'Level 100 - Addition Forest',
+      '104',
+      '3/100 Levels',
+    ];
+    const stack = openZoneList();
+    expect(levelCount(name)).toBe(open);
+    // Opened as its zone card opens the first level: the catalogue's own zone and level.
+    const zone = zones().find((z) => z.name === name)!;
+    act(() => {
+      stack.push(stack.topKey, '/game', { zone, level: zone.levels[99] });
+    });
+    const game = within(shown('/game') as HTMLElement);
+    expect(game.getByRole('heading', { level: 1 })).toHaveTextContent(title);
+    expect(game.getByTestId('target-value')).toHaveTextContent(target);
+    const tiles = within(game.getByTestId('number-tray')).getAllByRole('button');
+    expect(tiles).toHaveLength(10);
 
-      const numbers = tiles.map((t) => Number(t.getAttribute('data-value')));
-      const tokens = findSolution(Number(target), numbers, zone.levels[99].operators);
-      expect(tokens, `a solution for ${target} from ${numbers.join(', ')}`).toBeDefined();
-      for (const token of tokens!) {
-        act(() => {
-          if (typeof token === 'bigint') board.puzzle!.dropNumber(token);
-          else board.puzzle!.dropOperator(token);
-        });
-      }
-      expect(game.getByTestId('current-value')).toHaveTextContent(target);
+    const numbers = tiles.map((t) => Number(t.getAttribute('data-value')));
+    const tokens = findSolution(Number(target), numbers, zone.levels[99].operators);
+    expect(tokens, `a solution for ${target} from ${numbers.join(', ')}`).toBeDefined();
+    for (const token of tokens!) {
       act(() => {
-        vi.advanceTimersByTime(DIALOG_DELAY_MS);
+        if (typeof token === 'bigint') board.puzzle!.dropNumber(token);
+        else board.puzzle!.dropOperator(token);
       });
-      const dialog = screen.getByRole('dialog');
-      expect(dialog).toHaveAccessibleName('Level Complete!');
+    }
+    expect(game.getByTestId('current-value')).toHaveTextContent(target);
+    act(() => {
+      vi.advanceTimersByTime(DIALOG_DELAY_MS);
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveAccessibleName('Level Complete!');
 
-      fireEvent.click(within(dialog).getByRole('button', { name: 'Next' }));
-      expect(screen.queryByRole('dialog')).toBeNull();
-      expect(document.querySelector('section.tw-route[data-route="/game"]')).toBeNull();
-      expect(shown('/level_selection')).not.toBeNull();
-      expect(stack.entries).toHaveLength(2);
-      // Finishing the zone opens nothing past its last level.
-      expect(levelCount(name)).toBe(open);
-    },
-    RENDER_MS,
-  );
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Next' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.querySelector('section.tw-route[data-route="/game"]')).toBeNull();
+    expect(shown('/level_selection')).not.toBeNull();
+    expect(stack.entries).toHaveLength(2);
+    // Finishing the zone opens nothing past its last level.
+    expect(levelCount(name)).toBe(open);
+  });
 });
