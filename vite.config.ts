@@ -80,9 +80,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     css: false,
-    // The suite runs on developers' machines, which are often busy: with every core loaded a
-    // screen drawn with the whole theme in jsdom, or a slow-search cross-check, takes several
-    // times as long as alone (a test of 1 s alone took 6 to 8 s). Five seconds does not hold that.
-    testTimeout: 20_000,
+    // The suite runs on developers' machines, which are often busy: with every core loaded several
+    // times over, a screen drawn with the whole theme in jsdom, or a slow-search cross-check, takes
+    // ten times as long as alone (the last-level screen test: 2.5 s alone, 25 s at a load of 86 on
+    // 15 cores). A test gets the budget a browser test gets; a hung one still fails.
+    testTimeout: 60_000,
   },
 });
