@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { colorSchemes } from './scripts/color_schemes.mjs';
 import { prerenderHome } from './scripts/prerender_home.mjs';
-import { generateAllNumbers } from './src/screens/level_selection_catalogue';
+import { generateAllNumbers } from './src/puzzle/catalogue';
 
 const BRAND = 0xff4e67e8;
 

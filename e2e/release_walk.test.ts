@@ -1,4 +1,4 @@
-import { createSeededRandom } from '../src/platform/random';
+import { createSeededRandom } from '../src/puzzle/random';
 import { Board, SOLVABLE_DAY, readBoard, shownScreen } from './support/board';
 import { mouseDrag, untilNewGesture, type Point } from './support/drag';
 import { expect, test, type Locator, type Page, type TestInfo } from './support/fixtures';

@@ -92,7 +92,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 async function bundleDailyPuzzle() {
   const { build } = await import('rolldown');
   const { output } = await build({
-    input: join(root, 'src/screens/daily_challenge_logic.ts'),
+    input: join(root, 'src/puzzle/daily_challenge.ts'),
     platform: 'browser',
     logLevel: 'silent',
     output: { format: 'iife', name: '__twDaily', minify: true },

@@ -52,7 +52,7 @@ async function bundleCatalogue(dir, define) {
   const { build } = await import('rolldown');
   const file = join(dir, `catalogue_${define ? 'shipped' : 'live'}.mjs`);
   await build({
-    input: join(root, 'src/screens/level_selection_catalogue.ts'),
+    input: join(root, 'src/puzzle/catalogue.ts'),
     platform: 'node',
     transform: define ? { define } : undefined,
     logLevel: 'silent',

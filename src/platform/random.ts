@@ -1,27 +1,7 @@
-import { uniformInt } from 'pure-rand/distribution/uniformInt';
-import { uniformFloat64 } from 'pure-rand/distribution/uniformFloat64';
-import { xoroshiro128plus } from 'pure-rand/generator/xoroshiro128plus';
-
-/** A pseudo-random source. Every level of the catalogue depends on the exact draws, so the
- * algorithm (xoroshiro128+ from pure-rand, pinned exactly) must not change. */
-export interface Random {
-  /** A uniform integer in [0, bound). */
-  nextInt(bound: number): number;
-  /** A uniform real in [0, 1). */
-  nextDouble(): number;
-}
-
-export function createSeededRandom(seed: number): Random {
-  const rng = xoroshiro128plus(seed | 0);
-  return {
-    nextInt: (bound) => uniformInt(rng, 0, bound - 1),
-    nextDouble: () => uniformFloat64(rng),
-  };
-}
-
-/** A generator seeded by the platform, for things that should differ from run to run. */
-export function createRandom(): Random {
+/** A seed drawn by the platform, for things that should differ from run to run; the generator it
+ * seeds is the game's own (`createSeededRandom`). */
+export function platformSeed(): number {
   const seed = new Uint32Array(1);
   globalThis.crypto.getRandomValues(seed);
-  return createSeededRandom(seed[0]);
+  return seed[0];
 }

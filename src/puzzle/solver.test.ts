@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSeededRandom } from '../platform/random';
+import { createSeededRandom } from './random';
 import { calculateResult, type Token } from './engine';
 import { slowlySolvable } from './slow_search';
 import { findSolution, hasSolution } from './solver';

@@ -17,7 +17,10 @@ import type { Level } from '../models/level';
 import { now, periodic } from '../platform/clock';
 import { useNavigator, type Navigator } from '../platform/navigator';
 import { Observable } from '../platform/observable';
+import { getPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
+import { _formatTime, _generateDailyChallenge, shownBonus, type DailyScore } from '../puzzle/daily_challenge';
+import { saveDailyScore } from '../puzzle/daily_scores';
 import type { PuzzleState } from '../puzzle/engine';
 import { hintAllowance } from '../puzzle/hints';
 import { usePuzzle } from '../puzzle/use_puzzle';
@@ -26,18 +29,21 @@ import { settingsPlacement } from '../utils/settings_provider';
 import { AMBER, css, PURPLE, RED } from '../widgets/palette';
 import { PuzzleBoard } from '../widgets/puzzle_board';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import {
-  _formatTime,
-  _generateDailyChallenge,
-  _saveHighScore,
-  shownBonus,
-  WARNING_SECONDS,
-  type DailyScore,
-} from './daily_challenge_logic';
 import { dailyFlow, openDailyFlow, type DailyEvent, type DailyFlow } from './daily_flow';
 
 const purple = css(PURPLE);
 const red = css(RED);
+
+/** Below this many seconds left the timer panel turns red. */
+const WARNING_SECONDS = 30;
+
+/**
+ * Starts the save of a completion's score. Despite its name it writes two values: the best score,
+ * when this one beats it, and the day's score, always (daily_scores owns both keys).
+ */
+export function _saveHighScore(score: number): Promise<void> {
+  return saveDailyScore(getPreferences(), score, now);
+}
 
 /**
  * The daily flow, held outside React so that each part reads only what it draws: the timer panel
@@ -224,9 +230,8 @@ export default function DailyChallengeScreen() {
     const after = flow.dispatch({ type: 'solved', moves: state.moves, hintsUsed: state.hintsUsed });
     const score = after.score;
     if (after === before || score === undefined) return;
-    // Not awaited: every store operation of the save is issued before the dialog can be answered,
-    // and the store keeps their order, so a leaderboard opened from the dialog reads the new score.
-    void _saveHighScore(score.score, now);
+    // Not awaited: daily_scores says why the leaderboard still reads the new score.
+    void _saveHighScore(score.score);
     void nav.showDialog(() => <ChallengeCompleteDialog titleId={titleId} score={score} screen={nav} />, {
       barrierDismissible: false,
       labelledBy: titleId,

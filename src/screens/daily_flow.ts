@@ -1,4 +1,4 @@
-import { DAILY_SECONDS, dailyScore, type DailyScore } from './daily_challenge_logic';
+import { DAILY_SECONDS, dailyScore, type DailyScore } from '../puzzle/daily_challenge';
 
 /**
  * The daily challenge's countdown and its end, as a pure reducer. The screen dispatches the ticks

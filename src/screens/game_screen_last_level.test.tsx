@@ -10,7 +10,7 @@ import type { usePuzzle } from '../puzzle/use_puzzle';
 import type { Routes } from '../routes';
 import { themePlacement } from '../utils/theme_provider';
 import GameScreen, { DIALOG_DELAY_MS } from './game_screen';
-import { zones } from './level_selection_catalogue';
+import { zones } from '../puzzle/catalogue';
 import LevelSelectionScreen from './level_selection_screen';
 
 // jsdom lays nothing out, so no drag could find the workspace: the test places tiles through the

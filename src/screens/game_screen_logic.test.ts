@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_LEVEL, defaultZone, nextLevelStep, starRating } from './game_screen_logic';
-import { buildZones } from './level_selection_catalogue';
+import { buildZones } from '../puzzle/catalogue';
 
 describe('starRating', () => {
   it.each([

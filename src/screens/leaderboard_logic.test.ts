@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { saveDailyScore } from '../puzzle/daily_scores';
 import {
   _loadLeaderboardData,
   allTimeEntries,
@@ -81,6 +82,18 @@ describe('_loadLeaderboardData', () => {
     const data = _loadLeaderboardData(await getPreferences(), new Date(2025, 0, 5, 10));
     expect(data.todayEntries[4]).toEqual({ playerName: 'You', score: 1500, isCurrentPlayer: true });
     expect(data.allTimeEntries[2]).toEqual({ playerName: 'You', score: 1990, isCurrentPlayer: true });
+  });
+
+  it('reads the scores of a daily save that nobody waited for', async () => {
+    store('dailyHighScore', '400');
+    // As the daily screen starts it: not awaited.
+    void saveDailyScore(getPreferences(), 1200, () => new Date(2025, 0, 7));
+    // Flush the microtasks a tap on the completion dialog would come after.
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    const data = _loadLeaderboardData(await getPreferences(), new Date(2025, 0, 7, 9));
+    const yours = (entries: LeaderboardEntry[]) => entries.find((e) => e.isCurrentPlayer)?.score;
+    expect([yours(data.todayEntries), yours(data.allTimeEntries)]).toEqual([1200, 1200]);
   });
 
   it("yesterday's score does not count for today", async () => {

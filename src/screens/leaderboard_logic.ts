@@ -1,5 +1,5 @@
 import type { Preferences } from '../platform/preferences';
-import { dailyKey, HIGH_SCORE_KEY } from './daily_challenge_logic';
+import { readDailyScores } from '../puzzle/daily_scores';
 
 export interface LeaderboardEntry {
   readonly playerName: string;
@@ -68,7 +68,6 @@ export interface LeaderboardData {
 /** Both ranked lists from what the store holds now: the score under `date`'s key and the best
  * score ever, each 0 when absent. Reads only. */
 export function _loadLeaderboardData(prefs: Preferences, date: Date): LeaderboardData {
-  const today = prefs.getInt(dailyKey(date)) ?? 0;
-  const best = prefs.getInt(HIGH_SCORE_KEY) ?? 0;
+  const { today, best } = readDailyScores(prefs, date);
   return { todayEntries: todayEntries(today), allTimeEntries: allTimeEntries(best) };
 }

@@ -4,9 +4,9 @@ import { useNavigator, useRouteVisible } from '../platform/navigator';
 import type { Routes } from '../routes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ZoneCard } from '../widgets/zone_card';
-import { zones } from './level_selection_catalogue';
+import { zones } from '../puzzle/catalogue';
 
-export { _generateNumbers, zones } from './level_selection_catalogue';
+export { _generateNumbers, zones } from '../puzzle/catalogue';
 
 /** The zone list. It keeps no state: each card counts its zone's progress whenever it is drawn,
  *  which includes coming back here from a level. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSeededRandom } from '../platform/random';
+import { createSeededRandom } from '../puzzle/random';
 import { drawnY, makeSymbols, symbolAlpha, SYMBOL_TEXTS, type MathSymbol } from './animated_background';
 
 const at = (y: number, speed = 0.2): MathSymbol => ({

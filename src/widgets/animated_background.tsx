@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { AnimationClock, nextFrame } from '../platform/animation';
 import { delay } from '../platform/clock';
-import { createRandom, type Random } from '../platform/random';
+import { platformSeed } from '../platform/random';
+import { createSeededRandom, type Random } from '../puzzle/random';
 import { useRouteVisible } from '../platform/navigator';
 
 /** One drifting symbol, drawn at random once when the background starts. */
@@ -112,7 +113,7 @@ export function AnimatedBackground() {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const visible = useRouteVisible();
   const symbolsRef = useRef<MathSymbol[] | null>(null);
-  symbolsRef.current ??= makeSymbols(createRandom());
+  symbolsRef.current ??= makeSymbols(createSeededRandom(platformSeed()));
   const clockRef = useRef<AnimationClock | null>(null);
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 /**
  * The colours of the Material Design palette that the game names in more than one place, as
- * 0xAARRGGBB: the zone colours that the operator tiles repeat, and the accents of the screens.
+ * 0xAARRGGBB: the operator tiles' colours (those of the first five zones in the catalogue) and the
+ * accents of the screens.
  */
 export const GREEN = 0xff4caf50;
 export const RED = 0xfff44336;

@@ -1,13 +1,9 @@
 import type { Level } from '../models/level';
-import { getPreferences } from '../platform/preferences';
-import { createSeededRandom } from '../platform/random';
-import { hasSolution } from '../puzzle/solver';
+import { createSeededRandom } from './random';
+import { hasSolution } from './solver';
 
 /** Seconds on the countdown when a daily challenge starts. */
 export const DAILY_SECONDS = 120;
-/** Below this many seconds left the timer panel turns red. */
-export const WARNING_SECONDS = 30;
-export const HIGH_SCORE_KEY = 'dailyHighScore';
 export const DAILY_OPERATORS: readonly string[] = ['+', '-', '×', '÷'];
 
 /** The day's seed: year × 10000 + month × 100 + day, from the local date. */
@@ -86,22 +82,4 @@ export function dailyScore(timeLeft: number, moves: number, hintsUsed: number): 
 /** The bonus as the completion dialog shows it. */
 export function shownBonus(value: number): number {
   return roundHalfAwayFromZero(value);
-}
-
-/** The per-day score key, without leading zeros: daily_2025-1-7. */
-export function dailyKey(date: Date): string {
-  return `daily_${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-}
-
-/**
- * Records a completion: the best score when it rises, then the day's score, always. The date is
- * read when the day's key is written, so a completion just after midnight counts for the new day.
- * The store runs its operations in the order issued and every step here is issued before the
- * completion dialog can be answered, so a leaderboard opened from it reads both values.
- */
-export async function _saveHighScore(score: number, now: () => Date): Promise<void> {
-  const prefs = await getPreferences();
-  const best = prefs.getInt(HIGH_SCORE_KEY) ?? 0;
-  if (score > best) await prefs.setInt(HIGH_SCORE_KEY, score);
-  await prefs.setInt(dailyKey(now()), score);
 }

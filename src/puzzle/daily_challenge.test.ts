@@ -1,17 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import {
-  _formatTime,
-  _generateDailyChallenge,
-  _saveHighScore,
-  dailyKey,
-  dailyScore,
-  dateSeed,
-  shownBonus,
-} from './daily_challenge_logic';
-import { createSeededRandom } from '../platform/random';
-import { calculateResult } from '../puzzle/engine';
-import { findSolution, hasSolution } from '../puzzle/solver';
+import { describe, expect, it } from 'vitest';
+import { _formatTime, _generateDailyChallenge, dailyScore, dateSeed, shownBonus } from './daily_challenge';
+import { dailyKey } from './daily_scores';
+import { calculateResult } from './engine';
+import { createSeededRandom } from './random';
+import { findSolution, hasSolution } from './solver';
 
 describe('daily puzzle', () => {
   it('seeds from the local date', () => {
@@ -139,73 +131,5 @@ describe('daily score', () => {
 
   it('keeps the time bonus as a real number', () => {
     expect(dailyScore(100, 5, 1).timeBonus).toBeCloseTo(833.333, 3);
-  });
-});
-
-describe('dailyKey', () => {
-  it.each([
-    [new Date(2025, 0, 7), 'daily_2025-1-7'],
-    [new Date(2025, 10, 15), 'daily_2025-11-15'],
-    [new Date(2024, 2, 7), 'daily_2024-3-7'],
-    [new Date(2025, 0, 5, 23, 59, 59, 999), 'daily_2025-1-5'],
-    [new Date(2025, 0, 6, 0, 0, 0, 0), 'daily_2025-1-6'],
-    [new Date(2024, 11, 31, 23, 59, 59), 'daily_2024-12-31'],
-    [new Date(2025, 0, 1, 0, 0, 1), 'daily_2025-1-1'],
-  ])('%s gives %s', (date, key) => {
-    expect(dailyKey(date)).toBe(key);
-  });
-});
-
-describe('_saveHighScore', () => {
-  beforeEach(() => resetPreferencesForTests());
-
-  const raw = (key: string) => localStorage.getItem(`tallywick.${key}`);
-
-  it('on an empty store writes both values', async () => {
-    await _saveHighScore(1633, () => new Date(2025, 0, 7, 12));
-    expect(raw('dailyHighScore')).toBe('1633');
-    expect(raw('daily_2025-1-7')).toBe('1633');
-  });
-
-  it('a first score of 0 leaves the best absent but records the day', async () => {
-    await _saveHighScore(0, () => new Date(2025, 0, 7, 12));
-    expect(raw('dailyHighScore')).toBeNull();
-    expect(raw('daily_2025-1-7')).toBe('0');
-  });
-
-  it('a lower score replaces the day only; a higher one raises both', async () => {
-    const day = () => new Date(2025, 10, 15, 9);
-    await _saveHighScore(1500, day);
-    await _saveHighScore(900, day);
-    expect(raw('dailyHighScore')).toBe('1500');
-    expect(raw('daily_2025-11-15')).toBe('900');
-    await _saveHighScore(1600, day);
-    expect(raw('dailyHighScore')).toBe('1600');
-    expect(raw('daily_2025-11-15')).toBe('1600');
-    // An equal score is not "greater" and leaves the best as it is.
-    await _saveHighScore(1600, day);
-    expect(raw('dailyHighScore')).toBe('1600');
-  });
-
-  it('reads the date when it writes the day, so a completion after midnight counts for the new day', async () => {
-    const dates = [new Date(2025, 0, 6, 0, 0, 1)];
-    const clock = vi.fn(() => dates[0]);
-    const save = _saveHighScore(700, clock);
-    expect(clock).not.toHaveBeenCalled();
-    await save;
-    expect(raw('daily_2025-1-6')).toBe('700');
-    expect(raw('daily_2025-1-5')).toBeNull();
-  });
-
-  it('issues its writes ahead of a read asked for afterwards', async () => {
-    localStorage.setItem('tallywick.dailyHighScore', '400');
-    resetPreferencesForTests();
-    void _saveHighScore(1200, () => new Date(2025, 0, 7));
-    // Flush the microtasks a tap on the completion dialog would come after.
-    await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
-    const prefs = await getPreferences();
-    expect(prefs.getInt('dailyHighScore')).toBe(1200);
-    expect(prefs.getInt('daily_2025-1-7')).toBe(1200);
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { calculateResult } from '../puzzle/engine';
-import { findSolution, hasSolution } from '../puzzle/solver';
-import { createSeededRandom } from '../platform/random';
-import { _generateNumbers, buildZones, generateAllNumbers, zones } from './level_selection_catalogue';
+import { calculateResult } from './engine';
+import { findSolution, hasSolution } from './solver';
+import { createSeededRandom } from './random';
+import { _generateNumbers, buildZones, generateAllNumbers, zones } from './catalogue';
 
 describe('_generateNumbers', () => {
   // Pinned draws of xoroshiro128+ (pure-rand): a new generator, a new seed or a new draw order

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createSeededRandom } from '../platform/random';
-import { slowlySolvable } from '../puzzle/slow_search';
-import { hasSolution } from '../puzzle/solver';
-import { _generateDailyChallenge, dateSeed } from './daily_challenge_logic';
-import { _generateNumbers, zones } from './level_selection_catalogue';
+import { createSeededRandom } from './random';
+import { slowlySolvable } from './slow_search';
+import { hasSolution } from './solver';
+import { _generateDailyChallenge, dateSeed } from './daily_challenge';
+import { _generateNumbers, zones } from './catalogue';
 
 const ARITHMETIC = ['+', '-', '×', '÷'];
 

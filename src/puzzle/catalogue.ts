@@ -1,8 +1,7 @@
 import type { Level } from '../models/level';
 import type { Zone, ZoneIcon } from '../models/zone';
-import { createSeededRandom, type Random } from '../platform/random';
-import { hasSolution } from '../puzzle/solver';
-import { BLUE, GREEN, ORANGE, PURPLE, RED } from '../widgets/palette';
+import { createSeededRandom, type Random } from './random';
+import { hasSolution } from './solver';
 
 type Draw = (random: Random, position: number, tier: number) => number;
 
@@ -65,6 +64,7 @@ export function _generateNumbers(index: number, type: string): number[] {
 interface ZoneDefinition {
   readonly name: string;
   readonly description: string;
+  /** 0xAARRGGBB. The operator tiles repeat the first five in their own palette. */
   readonly color: number;
   readonly icon: ZoneIcon;
   readonly isUnlocked: boolean;
@@ -79,7 +79,7 @@ const ZONE_DEFINITIONS: readonly ZoneDefinition[] = [
   {
     name: 'Addition Forest',
     description: 'Master the basics of addition',
-    color: GREEN,
+    color: 0xff4caf50,
     icon: 'add',
     isUnlocked: true,
     operators: ['+'],
@@ -89,7 +89,7 @@ const ZONE_DEFINITIONS: readonly ZoneDefinition[] = [
   {
     name: 'Subtraction Valley',
     description: 'Learn to subtract with strategy',
-    color: RED,
+    color: 0xfff44336,
     icon: 'remove',
     isUnlocked: true,
     operators: ['-'],
@@ -99,7 +99,7 @@ const ZONE_DEFINITIONS: readonly ZoneDefinition[] = [
   {
     name: 'Multiplication Mountain',
     description: 'Climb to the peak with multiplication',
-    color: BLUE,
+    color: 0xff2196f3,
     icon: 'close',
     isUnlocked: false,
     operators: ['×'],
@@ -109,7 +109,7 @@ const ZONE_DEFINITIONS: readonly ZoneDefinition[] = [
   {
     name: 'Division Desert',
     description: 'Navigate the sands of division',
-    color: ORANGE,
+    color: 0xffff9800,
     icon: 'safety_divider',
     isUnlocked: false,
     operators: ['÷'],
@@ -119,7 +119,7 @@ const ZONE_DEFINITIONS: readonly ZoneDefinition[] = [
   {
     name: 'Mixed Operations Jungle',
     description: 'Combine operations in this wild adventure',
-    color: PURPLE,
+    color: 0xff9c27b0,
     icon: 'calculate',
     isUnlocked: false,
     operators: ARITHMETIC,
