@@ -3,6 +3,36 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/**
+ * The import rules of one folder of src/: it may import the folders in `below` (and itself), and no
+ * package matching `packages`. `no-restricted-imports` sees `import` and `export … from` only, so a
+ * second rule catches `import()`: a literal path is held to the same patterns, and a computed one is
+ * refused, since no rule can tell where it leads.
+ */
+function layer(folder, below, message, { packages } = {}) {
+  const app = below.length === 0 ? '^\\.\\./' : `^\\.\\./(?!(${below.join('|')})/)`;
+  const patterns = packages ? [app, packages] : [app];
+  // A selector's regular expression cannot hold a slash, even escaped.
+  const inSelector = (pattern) => pattern.replaceAll('/', '\\x2F');
+  return {
+    files: [`${folder}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: patterns.map((regex) => ({ regex, message })) }],
+      'no-restricted-syntax': [
+        'error',
+        ...patterns.map((pattern) => ({
+          selector: `ImportExpression[source.value=/${inSelector(pattern)}/]`,
+          message,
+        })),
+        {
+          selector: "ImportExpression:not([source.type='Literal'])",
+          message: 'Import a module by its literal path, so that the layer rules can see where it leads.',
+        },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'bench-results'] },
   js.configs.recommended,
@@ -21,56 +51,38 @@ export default tseslint.config(
       'no-implied-eval': 'error',
     },
   },
-  // The layers: records at the bottom, then the rules, then the views; the platform knows no game.
-  {
-    files: ['src/models/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '^\\.\\./', message: 'models/ holds plain records: it imports nothing of the app.' },
-          ],
-        },
-      ],
+  // The layers, from the bottom: records; the rules; the platform (which knows no game); the hook
+  // that hosts the rules in React; the app's two stores; the widgets; then the screens and the entry.
+  // Each may import only the layers below it, statically or through import().
+  layer('src/models', [], 'models/ holds plain records: it imports nothing of the app.'),
+  layer(
+    'src/puzzle',
+    ['models'],
+    'puzzle/ holds the pure rules: only records, and no React, view or platform.',
+    {
+      packages: '^(react|react-dom|scheduler)($|/)|^@(mui|emotion|dnd-kit)/',
     },
-  },
-  {
-    files: ['src/puzzle/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^\\.\\./(screens|widgets|main|tallywick_app)(/|\\.|$)',
-              message: 'puzzle/ holds the rules and their state: it imports no screen or widget.',
-            },
-            {
-              regex: '^(react-dom|@mui/|@emotion/|@dnd-kit/)',
-              message: 'puzzle/ holds the rules and their state: it imports no view.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^\\.\\./',
-              message: 'platform/ knows no game: no models, puzzle, screens, widgets, utils or app modules.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ),
+  layer(
+    'src/platform',
+    [],
+    'platform/ knows no game: no models, puzzle, hooks, screens, widgets, utils or app modules.',
+  ),
+  layer(
+    'src/hooks',
+    ['models', 'puzzle', 'platform'],
+    'hooks/ hosts the rules: it imports no store, widget or screen.',
+  ),
+  layer(
+    'src/utils',
+    ['models', 'puzzle', 'platform'],
+    'utils/ holds the two stores: it imports no hook, widget or screen.',
+  ),
+  layer(
+    'src/widgets',
+    ['models', 'puzzle', 'platform', 'hooks', 'utils'],
+    'widgets/ draw what they are given: they import no screen or app module.',
+  ),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -16,20 +16,20 @@ import TimerOff from '@mui/icons-material/TimerOff';
 import type { Level } from '../models/level';
 import { now, periodic } from '../platform/clock';
 import { useNavigator, type Navigator } from '../platform/navigator';
-import { Observable } from '../platform/observable';
 import { getPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
 import { _formatTime, _generateDailyChallenge, shownBonus, type DailyScore } from '../puzzle/daily_challenge';
 import { saveDailyScore } from '../puzzle/daily_scores';
 import type { PuzzleState } from '../puzzle/engine';
 import { hintAllowance } from '../puzzle/hints';
-import { usePuzzle } from '../puzzle/use_puzzle';
+import { usePuzzle } from '../hooks/use_puzzle';
 import type { Routes } from '../routes';
 import { settingsPlacement } from '../utils/settings_provider';
 import { AMBER, css, PURPLE, RED } from '../widgets/palette';
 import { PuzzleBoard } from '../widgets/puzzle_board';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { dailyFlow, openDailyFlow, type DailyEvent, type DailyFlow } from './daily_flow';
+import { dailyFlow, openDailyFlow, type DailyEffect, type DailyEvent, type DailyFlow } from './daily_flow';
+import { FlowStore } from './flow_store';
 
 const purple = css(PURPLE);
 const red = css(RED);
@@ -41,7 +41,7 @@ const WARNING_SECONDS = 30;
  * Starts the save of a completion's score. Despite its name it writes two values: the best score,
  * when this one beats it, and the day's score, always (daily_scores owns both keys).
  */
-export function _saveHighScore(score: number): Promise<void> {
+function _saveHighScore(score: number): Promise<void> {
   return saveDailyScore(getPreferences(), score, now);
 }
 
@@ -49,27 +49,15 @@ export function _saveHighScore(score: number): Promise<void> {
  * The daily flow, held outside React so that each part reads only what it draws: the timer panel
  * the seconds, the screen the status. A tick therefore redraws the panel and nothing else.
  */
-class DailyFlowStore extends Observable {
-  private state: DailyFlow = openDailyFlow();
-
-  get current(): DailyFlow {
-    return this.state;
+class DailyFlowStore extends FlowStore<DailyFlow, DailyEvent, DailyEffect> {
+  constructor() {
+    super(dailyFlow, openDailyFlow());
   }
 
   // Readers that stay the same from render to render: a new one at each render would have React
   // check the store again after every render (every drop, every second), in an effect of its own.
-  readonly readTimeLeft = (): number => this.state.timeLeft;
-  readonly readStatus = (): DailyFlow['status'] => this.state.status;
-
-  /** Returns the state after the event; listeners are told only of a change. */
-  readonly dispatch = (event: DailyEvent): DailyFlow => {
-    const next = dailyFlow(this.state, event);
-    if (next !== this.state) {
-      this.state = next;
-      this.notifyListeners();
-    }
-    return next;
-  };
+  readonly readTimeLeft = (): number => this.read().timeLeft;
+  readonly readStatus = (): DailyFlow['status'] => this.read().status;
 }
 
 const TICK: DailyEvent = { type: 'tick' };
@@ -226,10 +214,9 @@ export default function DailyChallengeScreen() {
   const running = status === 'running';
 
   const onSolved = (state: PuzzleState) => {
-    const before = flow.current;
-    const after = flow.dispatch({ type: 'solved', moves: state.moves, hintsUsed: state.hintsUsed });
-    const score = after.score;
-    if (after === before || score === undefined) return;
+    const effect = flow.dispatch({ type: 'solved', moves: state.moves, hintsUsed: state.hintsUsed });
+    if (effect?.type !== 'completed') return;
+    const { score } = effect;
     // Not awaited: daily_scores says why the leaderboard still reads the new score.
     void _saveHighScore(score.score);
     void nav.showDialog(() => <ChallengeCompleteDialog titleId={titleId} score={score} screen={nav} />, {
@@ -249,9 +236,7 @@ export default function DailyChallengeScreen() {
   });
 
   const onTick = useEffectEvent(() => {
-    const before = flow.current;
-    const after = flow.dispatch(TICK);
-    if (after === before || after.status !== 'expired') return;
+    if (flow.dispatch(TICK)?.type !== 'timeUp') return;
     const { restart } = puzzle;
     const { currentResult } = puzzle.state;
     void nav.showDialog(

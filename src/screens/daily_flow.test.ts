@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dailyFlow, openDailyFlow, type DailyEvent, type DailyFlow } from './daily_flow';
+import { dailyFlow, openDailyFlow, type DailyEffect, type DailyEvent, type DailyFlow } from './daily_flow';
 
 const TICK: DailyEvent = { type: 'tick' };
 const TRY_AGAIN: DailyEvent = { type: 'tryAgain' };
@@ -9,37 +9,37 @@ const running = (timeLeft: number): DailyFlow => ({ status: 'running', timeLeft 
 const expired: DailyFlow = { status: 'expired', timeLeft: 0 };
 
 function run(flow: DailyFlow, ...events: DailyEvent[]): DailyFlow {
-  return events.reduce(dailyFlow, flow);
+  return events.reduce((state, event) => dailyFlow(state, event).state, flow);
 }
 const ticks = (n: number): DailyEvent[] => Array.from({ length: n }, () => TICK);
 
 describe('dailyFlow', () => {
-  it.each<[string, DailyFlow, DailyEvent, DailyFlow]>([
+  const score = (score: number, timeBonus: number, moveBonus: number, hintBonus: number) => ({
+    score,
+    timeBonus,
+    moveBonus,
+    hintBonus,
+  });
+  it.each<[string, DailyFlow, DailyEvent, DailyFlow, DailyEffect?]>([
     ['a tick takes a second off', running(120), TICK, running(119)],
-    ['a tick at 0:00 ends the challenge', running(0), TICK, expired],
+    ['a tick at 0:00 ends the challenge', running(0), TICK, expired, { type: 'timeUp' }],
     [
       'a solution stops the countdown and scores the time left',
       running(120),
       solved(3, 0),
-      {
-        status: 'solved',
-        timeLeft: 120,
-        score: { score: 1940, timeBonus: 1000, moveBonus: 440, hintBonus: 500 },
-      },
+      { status: 'solved', timeLeft: 120, score: score(1940, 1000, 440, 500) },
+      { type: 'completed', score: score(1940, 1000, 440, 500) },
     ],
     [
       'a solution in the last second scores no time',
       running(0),
       solved(25, 5),
-      {
-        status: 'solved',
-        timeLeft: 0,
-        score: { score: 0, timeBonus: 0, moveBonus: 0, hintBonus: 0 },
-      },
+      { status: 'solved', timeLeft: 0, score: score(0, 0, 0, 0) },
+      { type: 'completed', score: score(0, 0, 0, 0) },
     ],
     ['"TRY AGAIN" after the time is up gives two fresh minutes', expired, TRY_AGAIN, running(120)],
-  ])('%s', (_, from, event, to) => {
-    expect(dailyFlow(from, event)).toEqual(to);
+  ])('%s', (_, from, event, to, effect) => {
+    expect(dailyFlow(from, event)).toEqual({ state: to, effect });
   });
 
   const done: DailyFlow = {
@@ -57,7 +57,9 @@ describe('dailyFlow', () => {
     ['"TRY AGAIN" while running', running(40), TRY_AGAIN],
     ['"TRY AGAIN" once solved', done, TRY_AGAIN],
   ])('ignores %s', (_, from, event) => {
-    expect(dailyFlow(from, event)).toBe(from);
+    const step = dailyFlow(from, event);
+    expect(step.state).toBe(from);
+    expect(step.effect).toBeUndefined();
   });
 
   it('shows 2:00, 1:59 a tick later, 0:00 after 120 ticks and expires on the 121st', () => {

@@ -1,9 +1,10 @@
 import { DAILY_SECONDS, dailyScore, type DailyScore } from '../puzzle/daily_challenge';
+import type { Step } from './flow_store';
 
 /**
  * The daily challenge's countdown and its end, as a pure reducer. The screen dispatches the ticks
  * of a one-second timer from the platform clock, which runs while the flow is `running`, and the
- * engine's solution; it opens the dialog that the step into `solved` or `expired` calls for.
+ * engine's solution; it runs the effect that the step into `solved` or `expired` returns.
  */
 export type DailyStatus = 'running' | 'solved' | 'expired';
 
@@ -20,21 +21,29 @@ export type DailyEvent =
   | { readonly type: 'solved'; readonly moves: number; readonly hintsUsed: number }
   | { readonly type: 'tryAgain' };
 
+/** What the end of the challenge asks of the screen: save the score and show it, or say that the
+ *  time is up. */
+export type DailyEffect =
+  { readonly type: 'completed'; readonly score: DailyScore } | { readonly type: 'timeUp' };
+
 export function openDailyFlow(): DailyFlow {
   return { status: 'running', timeLeft: DAILY_SECONDS };
 }
 
-/** The next state; the very same object when the event changes nothing. */
-export function dailyFlow(flow: DailyFlow, event: DailyEvent): DailyFlow {
+/** The next state, the very same object when the event changes nothing, and what follows. */
+export function dailyFlow(flow: DailyFlow, event: DailyEvent): Step<DailyFlow, DailyEffect> {
   switch (event.type) {
     case 'tick':
-      if (flow.status !== 'running') return flow;
+      if (flow.status !== 'running') return { state: flow };
       // The second at 0:00 still belongs to the player; the tick after it ends the challenge.
-      return flow.timeLeft > 0 ? { ...flow, timeLeft: flow.timeLeft - 1 } : { ...flow, status: 'expired' };
-    case 'solved':
-      if (flow.status !== 'running') return flow;
-      return { ...flow, status: 'solved', score: dailyScore(flow.timeLeft, event.moves, event.hintsUsed) };
+      if (flow.timeLeft > 0) return { state: { ...flow, timeLeft: flow.timeLeft - 1 } };
+      return { state: { ...flow, status: 'expired' }, effect: { type: 'timeUp' } };
+    case 'solved': {
+      if (flow.status !== 'running') return { state: flow };
+      const score = dailyScore(flow.timeLeft, event.moves, event.hintsUsed);
+      return { state: { ...flow, status: 'solved', score }, effect: { type: 'completed', score } };
+    }
     case 'tryAgain':
-      return flow.status === 'expired' ? openDailyFlow() : flow;
+      return { state: flow.status === 'expired' ? openDailyFlow() : flow };
   }
 }

@@ -1,4 +1,13 @@
-import { useEffect, useEffectEvent, useId, useMemo, useReducer, useState, type MouseEvent } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent,
+} from 'react';
 import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -10,13 +19,14 @@ import type { Zone } from '../models/zone';
 import { delay } from '../platform/clock';
 import { useNavigator, useRouteArgs, useRouteVisible, type Navigator } from '../platform/navigator';
 import { argb } from '../platform/theme';
-import { usePuzzle } from '../puzzle/use_puzzle';
+import { usePuzzle } from '../hooks/use_puzzle';
 import type { Routes } from '../routes';
 import { LevelCompleteDialog } from '../widgets/level_complete_dialog';
 import { PuzzleBoard } from '../widgets/puzzle_board';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { argbAt } from '../widgets/tile';
 import { DEFAULT_LEVEL, defaultZone, nextLevelStep, starRating } from './game_screen_logic';
+import { FlowStore } from './flow_store';
 import { levelFlow, openLevelFlow, takesDrops, type LevelEvent } from './level_flow';
 
 /** Pause between reaching the target and the level complete dialog. */
@@ -68,13 +78,20 @@ export default function GameScreen() {
   const [{ zone, level }] = useState(() => readArguments(args));
   const titleId = useId();
 
-  const [flow, dispatch] = useReducer(levelFlow, visible, openLevelFlow);
+  const [flowStore] = useState(() => new FlowStore(levelFlow, openLevelFlow(visible)));
+  const flow = useSyncExternalStore(flowStore.subscribe, flowStore.read, flowStore.read);
+  const { dispatch } = flowStore;
   // The screen learns that it was covered or shown again only from `visible`: the flow follows it
-  // as this render sees it.
-  if (flow.shown !== visible) dispatch({ type: visible ? 'shown' : 'hidden' });
+  // before the screen is painted.
+  useLayoutEffect(() => {
+    dispatch({ type: visible ? 'shown' : 'hidden' });
+  }, [dispatch, visible]);
 
-  const _showLevelCompleteDialog = (solved: { moves: number; hintsUsed: number }) =>
+  /** The engine's success hook. Despite its name it opens nothing: it rates the solution and starts
+   *  the pause, at the end of which the flow asks for the dialog. */
+  const _showLevelCompleteDialog = (solved: { moves: number; hintsUsed: number }) => {
     dispatch({ type: 'solved', stars: starRating(solved.hintsUsed, solved.moves, level.numbers.length) });
+  };
   const puzzle = usePuzzle({ level, frozen: !takesDrops(flow), onSolved: _showLevelCompleteDialog });
 
   const openDialog = (stars: number) => {
@@ -108,10 +125,8 @@ export default function GameScreen() {
   };
 
   const onPauseOver = useEffectEvent(() => {
-    dispatch(PAUSE_OVER);
-    // The flow decides whether the dialog opens: the step just dispatched, taken here to act on it.
-    const next = levelFlow(flow, PAUSE_OVER);
-    if (next.phase === 'dialog') openDialog(next.stars);
+    const effect = dispatch(PAUSE_OVER);
+    if (effect?.type === 'openDialog') openDialog(effect.stars);
   });
   const pausing = flow.phase === 'pausing';
   useEffect(() => {

@@ -6,7 +6,7 @@ import { NavigationStack } from '../platform/navigation_stack';
 import { NavigatorView, type DialogFrameProps } from '../platform/navigator';
 import { themeFor } from '../platform/theme';
 import { findSolution } from '../puzzle/solver';
-import type { usePuzzle } from '../puzzle/use_puzzle';
+import type { usePuzzle } from '../hooks/use_puzzle';
 import type { Routes } from '../routes';
 import { themePlacement } from '../utils/theme_provider';
 import GameScreen, { DIALOG_DELAY_MS } from './game_screen';

@@ -3,6 +3,7 @@ import {
   levelFlow,
   openLevelFlow,
   takesDrops,
+  type LevelEffect,
   type LevelEvent,
   type LevelFlow,
   type LevelPhase,
@@ -23,9 +24,15 @@ describe('levelFlow', () => {
     expect(openLevelFlow(false)).toEqual(at('playing', false, 0));
   });
 
-  it.each<[string, LevelFlow, LevelEvent, LevelFlow]>([
+  it.each<[string, LevelFlow, LevelEvent, LevelFlow, LevelEffect?]>([
     ['a solution starts the pause and keeps its rating', at('playing'), SOLVED, at('pausing', true, 3)],
-    ['the pause ends with the dialog over a shown screen', at('pausing'), PAUSE_OVER, at('dialog')],
+    [
+      'the pause ends with the dialog over a shown screen, with the rating kept',
+      at('pausing'),
+      PAUSE_OVER,
+      at('dialog'),
+      { type: 'openDialog', stars: 2 },
+    ],
     [
       'the pause ends without a dialog under another screen',
       at('pausing', false),
@@ -40,8 +47,8 @@ describe('levelFlow', () => {
     ['shown again, a finished level plays on', at('waiting', false), SHOWN, at('playing')],
     ['covered in play, it plays on when shown again', at('playing'), HIDDEN, at('playing', false)],
     ['shown again in play', at('playing', false), SHOWN, at('playing')],
-  ])('%s', (_, from, event, to) => {
-    expect(levelFlow(from, event)).toEqual(to);
+  ])('%s', (_, from, event, to, effect) => {
+    expect(levelFlow(from, event)).toEqual({ state: to, effect });
   });
 
   // Events that do not belong to a state leave it as it is, the very same object: a late timer, a
@@ -63,7 +70,9 @@ describe('levelFlow', () => {
     [at('waiting'), SHOWN],
     [at('waiting', false), HIDDEN],
   ])('%o ignores %o', (from, event) => {
-    expect(levelFlow(from, event)).toBe(from);
+    const step = levelFlow(from, event);
+    expect(step.state).toBe(from);
+    expect(step.effect).toBeUndefined();
   });
 
   it('takes tiles only in play', () => {
@@ -77,9 +86,18 @@ describe('levelFlow', () => {
 
   it('walks a level from a solution through "Next" and back, then through "Replay"', () => {
     let flow = openLevelFlow(true);
-    const phases = [SOLVED, PAUSE_OVER, NEXT, HIDDEN, SHOWN, SOLVED, PAUSE_OVER, REPLAY].map(
-      (event) => (flow = levelFlow(flow, event)).phase,
-    );
+    const effects: LevelEffect[] = [];
+    const phases = [SOLVED, PAUSE_OVER, NEXT, HIDDEN, SHOWN, SOLVED, PAUSE_OVER, REPLAY].map((event) => {
+      const step = levelFlow(flow, event);
+      if (step.effect) effects.push(step.effect);
+      flow = step.state;
+      return flow.phase;
+    });
+    // One dialog for each solution.
+    expect(effects).toEqual([
+      { type: 'openDialog', stars: 3 },
+      { type: 'openDialog', stars: 3 },
+    ]);
     expect(phases).toEqual([
       'pausing',
       'dialog',

@@ -1,7 +1,9 @@
+import type { Step } from './flow_store';
+
 /**
  * The level screen from a solution to the next round of play, as a pure reducer. The screen
- * dispatches what happened and draws what the flow says; the pause itself runs on the platform
- * clock, started by the screen while the flow is in `pausing`.
+ * dispatches what happened, draws what the flow says and runs the effect it returns; the pause
+ * itself runs on the platform clock, started by the screen while the flow is in `pausing`.
  *
  * - `playing`: tiles are taken.
  * - `pausing`: the target was reached; the level complete dialog follows after a short pause.
@@ -27,29 +29,36 @@ export type LevelEvent =
   | { readonly type: 'replay' }
   | { readonly type: 'next' };
 
+/** The one thing the screen is asked to do: open the level complete dialog with this rating. */
+export interface LevelEffect {
+  readonly type: 'openDialog';
+  readonly stars: number;
+}
+
 export function openLevelFlow(shown: boolean): LevelFlow {
   return { phase: 'playing', shown, stars: 0 };
 }
 
-/** The next state; the very same object when the event changes nothing. */
-export function levelFlow(flow: LevelFlow, event: LevelEvent): LevelFlow {
+/** The next state, the very same object when the event changes nothing, and what follows. */
+export function levelFlow(flow: LevelFlow, event: LevelEvent): Step<LevelFlow, LevelEffect> {
   switch (event.type) {
     case 'solved':
-      return flow.phase === 'playing' ? { ...flow, phase: 'pausing', stars: event.stars } : flow;
+      return { state: flow.phase === 'playing' ? { ...flow, phase: 'pausing', stars: event.stars } : flow };
     case 'pauseOver':
-      if (flow.phase !== 'pausing') return flow;
+      if (flow.phase !== 'pausing') return { state: flow };
       // The dialog opens only over a screen that is still shown.
-      return { ...flow, phase: flow.shown ? 'dialog' : 'waiting' };
+      if (!flow.shown) return { state: { ...flow, phase: 'waiting' } };
+      return { state: { ...flow, phase: 'dialog' }, effect: { type: 'openDialog', stars: flow.stars } };
     case 'hidden':
-      return flow.shown ? { ...flow, shown: false } : flow;
+      return { state: flow.shown ? { ...flow, shown: false } : flow };
     case 'shown':
-      if (flow.shown) return flow;
-      return { ...flow, shown: true, phase: flow.phase === 'waiting' ? 'playing' : flow.phase };
+      if (flow.shown) return { state: flow };
+      return { state: { ...flow, shown: true, phase: flow.phase === 'waiting' ? 'playing' : flow.phase } };
     case 'replay':
-      return flow.phase === 'dialog' ? { ...flow, phase: 'playing' } : flow;
+      return { state: flow.phase === 'dialog' ? { ...flow, phase: 'playing' } : flow };
     case 'next':
       // The next level covers this screen, which waits below it to be shown again.
-      return flow.phase === 'dialog' ? { ...flow, phase: 'waiting' } : flow;
+      return { state: flow.phase === 'dialog' ? { ...flow, phase: 'waiting' } : flow };
   }
 }
 

@@ -18,7 +18,6 @@ export interface MathSymbol {
 export const SYMBOL_TEXTS = ['+', '-', '×', '÷', '=', '1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 export const symbolCount = 20;
 const CYCLE_MS = 10_000;
-const PI = 3.141592653589793;
 
 export function _getRandomSymbol(random: Random): string {
   return SYMBOL_TEXTS[random.nextInt(15)];
@@ -32,7 +31,7 @@ export function makeSymbols(random: Random, count = symbolCount): MathSymbol[] {
     const x = random.nextDouble() * 400 - 50;
     const y = random.nextDouble() * 800 - 50;
     const size = random.nextDouble() * 30 + 20;
-    const rotation = random.nextDouble() * 2 * PI;
+    const rotation = random.nextDouble() * 2 * Math.PI;
     const opacity = random.nextDouble() * 0.3 + 0.1;
     const speed = random.nextDouble() * 0.2 + 0.1;
     symbols.push({ symbol, position: { x, y }, size, rotation, opacity, speed });

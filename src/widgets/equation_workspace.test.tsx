@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Level } from '../models/level';
 import { MessageBarHost } from '../platform/message_bar';
-import { usePuzzle } from '../puzzle/use_puzzle';
+import { usePuzzle } from '../hooks/use_puzzle';
 import { EquationWorkspace, shakeOffset } from './equation_workspace';
 
 const LEVEL: Level = {

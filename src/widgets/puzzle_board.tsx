@@ -35,7 +35,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { afterPaint } from '../platform/animation';
 import type { PuzzleState, Token } from '../puzzle/engine';
-import type { usePuzzle } from '../puzzle/use_puzzle';
+import type { usePuzzle } from '../hooks/use_puzzle';
 import { EquationWorkspace, WORKSPACE_ID, WORKSPACE_NAME } from './equation_workspace';
 import { NumberTile } from './number_tile';
 import { OperatorTile, operatorName } from './operator_tile';

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { Level } from '../models/level';
 import { AnimationClock, elasticIn } from '../platform/animation';
 import { LONG_MESSAGE, SHORT_MESSAGE, useMessageBar } from '../platform/message_bar';
-import * as engine from './engine';
-import type { PuzzleState } from './engine';
-import { chooseHint, noHintsMessage } from './hints';
+import * as engine from '../puzzle/engine';
+import type { PuzzleState } from '../puzzle/engine';
+import { chooseHint, noHintsMessage } from '../puzzle/hints';
 
 export interface PuzzleHost {
   /** The puzzle record. */
