@@ -15,6 +15,8 @@ export default defineConfig({
     __LEVEL_NUMBERS__: JSON.stringify(generateAllNumbers()),
     // The bench's build alone keeps its measuring hooks; a shipped build leaves them out.
     __TW_BENCH__: JSON.stringify(process.env.TW_BENCH === '1'),
+    // Tells a second build apart from the first on screen, for the tests of taking a new version.
+    __TW_BUILD_MARK__: JSON.stringify(process.env.TW_BUILD_MARK ?? ''),
   },
   build: {
     outDir: process.env.TW_OUT ?? 'dist',
@@ -30,7 +32,9 @@ export default defineConfig({
       font: /@fontsource\/quicksand\/files\/quicksand-latin-700-normal\.woff2$/,
     }),
     VitePWA({
-      // A new version waits for the next start of the game; it never reloads a game in progress.
+      // A new version waits: the game offers it on the home screen and the zone list, and takes it
+      // on the player's word (its worker skips waiting when asked) or at the next start. It never
+      // reloads a game in progress.
       registerType: 'prompt',
       injectRegister: false,
       // The icons are precached by the glob below; listing them again would list them twice.

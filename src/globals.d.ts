@@ -33,3 +33,7 @@ declare const __TW_BENCH__: boolean;
 
 /** Every catalogue level's numbers, drawn at build time (absent outside a Vite build). */
 declare const __LEVEL_NUMBERS__: number[][][] | undefined;
+
+/** A line of text under the home screen's logo, set by TW_BUILD_MARK at build time: it tells two
+ *  builds apart on screen. Empty in a shipped build. */
+declare const __TW_BUILD_MARK__: string;

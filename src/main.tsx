@@ -9,20 +9,32 @@ import { NavigationStack } from './platform/navigation_stack';
 import type { RouteTable } from './platform/navigator';
 import { HistorySync } from './platform/history_sync';
 import type { Routes } from './routes';
-import { muiRoute, TallywickApp } from './tallywick_app';
+import { loadShell, muiRoute, TallywickApp } from './tallywick_app';
 import { themePlacement } from './utils/theme_provider';
 import { settingsPlacement } from './utils/settings_provider';
 import { HomeScreen } from './screens/home_screen';
 import { registerServiceWorker } from './platform/service_worker';
+import { whenFirstScreenLive } from './platform/first_screen';
+
+const screens = {
+  '/settings': () => import('./screens/settings_screen'),
+  '/level_selection': () => import('./screens/level_selection_screen'),
+  '/game': () => import('./screens/game_screen'),
+  '/daily_challenge': () => import('./screens/daily_challenge_screen'),
+  '/leaderboard': () => import('./screens/leaderboard_screen'),
+};
 
 const routes: RouteTable<Routes> = {
   '/': HomeScreen,
-  '/settings': muiRoute(() => import('./screens/settings_screen')),
-  '/level_selection': muiRoute(() => import('./screens/level_selection_screen')),
-  '/game': muiRoute(() => import('./screens/game_screen')),
-  '/daily_challenge': muiRoute(() => import('./screens/daily_challenge_screen')),
-  '/leaderboard': muiRoute(() => import('./screens/leaderboard_screen')),
+  '/settings': muiRoute(screens['/settings']),
+  '/level_selection': muiRoute(screens['/level_selection']),
+  '/game': muiRoute(screens['/game']),
+  '/daily_challenge': muiRoute(screens['/daily_challenge']),
+  '/leaderboard': muiRoute(screens['/leaderboard']),
 };
+
+/** Every file of this build the page may still ask for, loaded now into the page's memory. */
+const loadEverything = () => Promise.all([...Object.values(screens).map((load) => load()), ...loadShell()]);
 
 function main(): void {
   lockPortrait();
@@ -45,7 +57,11 @@ function main(): void {
       </StrictMode>,
     );
   });
-  registerServiceWorker();
+  // Only once React has taken the drawn screen over: news of a waiting version arriving while it
+  // still hydrates would have it draw the whole page anew, and drop a tap held meanwhile.
+  void whenFirstScreenLive().then(() =>
+    registerServiceWorker({ loadEverything, whenHistorySettled: (then) => history.whenSettled(then) }),
+  );
 }
 
 main();

@@ -7,8 +7,14 @@ import { installTapGuard } from './platform/tap_guard';
 import type { Routes } from './routes';
 import { themePlacement } from './utils/theme_provider';
 
-const ModalFrame = lazy(() => import('./widgets/modal_frame'));
-const MessageSnackbar = lazy(() => import('./widgets/message_snackbar'));
+const loadModalFrame = () => import('./widgets/modal_frame');
+const loadMessageSnackbar = () => import('./widgets/message_snackbar');
+const loadMuiThemed = () => import('./widgets/mui_themed');
+const ModalFrame = lazy(loadModalFrame);
+const MessageSnackbar = lazy(loadMessageSnackbar);
+
+/** Loads the parts of the shell that come only when first needed (dialog frame, message bar). */
+export const loadShell = () => [loadModalFrame(), loadMessageSnackbar(), loadMuiThemed()];
 
 /**
  * A screen that is drawn with Material components: its code and the component library load
@@ -16,7 +22,7 @@ const MessageSnackbar = lazy(() => import('./widgets/message_snackbar'));
  */
 export function muiRoute(load: () => Promise<{ default: ComponentType }>): ComponentType {
   return lazy(async () => {
-    const [{ default: Screen }, { MuiThemed }] = await Promise.all([load(), import('./widgets/mui_themed')]);
+    const [{ default: Screen }, { MuiThemed }] = await Promise.all([load(), loadMuiThemed()]);
     return {
       default: function Themed() {
         return (

@@ -14,7 +14,7 @@ const LEVEL: Level = {
   stars: 0,
 };
 
-let shown: { text: string; duration: number }[] = [];
+let shown: { text: string; duration: number | null }[] = [];
 
 function RecordingBar({ message }: MessageSnackbarProps) {
   shown.push({ text: message.text, duration: message.duration });

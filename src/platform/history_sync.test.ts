@@ -274,6 +274,28 @@ describe('HistorySync', () => {
     expect(deep.left).toBe(false);
   });
 
+  it('runs what waits for the history only once the moves it asked for have arrived', async () => {
+    const history = new FakeHistory();
+    const stack = new NavigationStack<TestRoutes>('/');
+    const sync = new HistorySync(stack, history, history);
+    sync.start();
+    stack.push(stack.topKey, '/daily_challenge', undefined);
+    stack.push(stack.topKey, '/leaderboard', undefined);
+    await history.settle();
+    const atRun: number[] = [];
+    sync.whenSettled(() => atRun.push(history.index));
+    expect(atRun, 'nothing under way: at once').toEqual([2]);
+
+    // Back to home from the title bar: the step back is asked for now and arrives later.
+    stack.pop(stack.topKey);
+    stack.pop(stack.topKey);
+    await Promise.resolve();
+    sync.whenSettled(() => atRun.push(history.index));
+    expect(atRun).toEqual([2]);
+    await history.settle();
+    expect(atRun).toEqual([2, 0]);
+  });
+
   it('once stopped, it neither follows nor writes the history', async () => {
     const game = startGame();
     game.open('/settings');

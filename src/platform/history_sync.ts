@@ -48,6 +48,7 @@ export class HistorySync {
   /** The depth that a move of ours is on its way to. */
   private travelling: number | undefined;
   private scheduled = false;
+  private settledWaiters: (() => void)[] = [];
 
   constructor(
     private readonly stack: SyncedStack,
@@ -83,6 +84,17 @@ export class HistorySync {
     this.write(() => this.history.replaceState({ ...(this.history.state ?? {}), [DEPTH]: 0 }, ''));
   }
 
+  /** Runs `then` once the browser has made the moves of the history asked for so far. */
+  whenSettled(then: () => void): void {
+    this.settledWaiters.push(then);
+    this.settle();
+  }
+
+  private settle(): void {
+    if (this.scheduled || this.travelling !== undefined) return;
+    for (const then of this.settledWaiters.splice(0)) then();
+  }
+
   private readonly onStackChange = (): void => {
     // Entries above a closed one stand for nothing any more, even if the stack grows again.
     this.last = Math.min(this.last, this.stack.depth);
@@ -92,6 +104,7 @@ export class HistorySync {
     queueMicrotask(() => {
       this.scheduled = false;
       this.reconcile();
+      this.settle();
     });
   };
 
@@ -104,6 +117,7 @@ export class HistorySync {
     this.at = depth;
     if (!ours && depth < from) this.stack.back();
     this.reconcile();
+    this.settle();
   };
 
   private reconcile(): void {

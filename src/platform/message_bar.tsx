@@ -3,6 +3,7 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useState,
   type ComponentType,
   type ReactNode,
@@ -14,12 +15,24 @@ export const LONG_MESSAGE = 4000;
 
 type Show = (text: string, duration?: number) => void;
 
+/** A message that stays until it is answered through its one action, or taken down. */
+export interface StandingMessage {
+  text: string;
+  action: { label: string; onAction: () => void };
+}
+
+/** Puts up a standing message; the returned function takes it down again. */
+type Stand = (message: StandingMessage) => () => void;
+
 const MessageContext = createContext<Show | null>(null);
+const StandingContext = createContext<Stand | null>(null);
 
 export interface Message {
   id: number;
   text: string;
-  duration: number;
+  /** Milliseconds on screen; null for a standing message, which stays until it is answered. */
+  duration: number | null;
+  action?: StandingMessage['action'];
 }
 
 export interface MessageSnackbarProps {
@@ -30,8 +43,9 @@ export interface MessageSnackbarProps {
 let nextId = 1;
 
 /**
- * One message bar at the bottom of the screen; a new message replaces the one showing. The bar's
- * look comes in as a component, loaded the first time a message is shown.
+ * One message bar at the bottom of the screen; a new message replaces the one showing. A standing
+ * message (an offer the player answers) gives way to every passing message and is back once that
+ * one has gone. The bar's look comes in as a component, loaded the first time a message is shown.
  */
 export function MessageBarHost({
   children,
@@ -45,14 +59,23 @@ export function MessageBarHost({
     setMessage({ id: nextId++, text, duration });
   }, []);
   const close = useCallback((id: number) => setMessage((m) => (m?.id === id ? null : m)), []);
+  const [standing, setStanding] = useState<Message | null>(null);
+  const stand = useCallback<Stand>(({ text, action }) => {
+    const id = nextId++;
+    setStanding({ id, text, duration: null, action });
+    return () => setStanding((m) => (m?.id === id ? null : m));
+  }, []);
+  const shown = message ?? standing;
   return (
     <MessageContext.Provider value={show}>
-      {children}
-      {message && (
-        <Suspense fallback={null}>
-          <Bar message={message} onClose={close} />
-        </Suspense>
-      )}
+      <StandingContext.Provider value={stand}>
+        {children}
+        {shown && (
+          <Suspense fallback={null}>
+            <Bar message={shown} onClose={close} />
+          </Suspense>
+        )}
+      </StandingContext.Provider>
     </MessageContext.Provider>
   );
 }
@@ -62,4 +85,14 @@ export function useMessageBar(): Show {
   const show = useContext(MessageContext);
   if (!show) throw new Error('MessageBarHost is missing');
   return show;
+}
+
+/**
+ * Keeps `message` in the bar while it is given (not null) and the calling screen is mounted. Give
+ * the same object from render to render (memoised) so the bar is not put up anew each time.
+ */
+export function useStandingMessage(message: StandingMessage | null): void {
+  const stand = useContext(StandingContext);
+  if (!stand) throw new Error('MessageBarHost is missing');
+  useEffect(() => (message ? stand(message) : undefined), [stand, message]);
 }

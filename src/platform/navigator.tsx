@@ -98,6 +98,14 @@ export function useRouteVisible(): boolean {
   return useSyncExternalStore(stack.subscribe, isVisible, isVisible);
 }
 
+/** True while this screen is the topmost entry: shown, with no dialog above it. */
+export function useRouteOnTop(): boolean {
+  const stack = useStack();
+  const { key } = useContext(EntryContext);
+  const isTop = useCallback(() => stack.topKey === key, [stack, key]);
+  return useSyncExternalStore(stack.subscribe, isTop, isTop);
+}
+
 function RouteLayer<R extends RouteMap>({
   entry,
   routes,

@@ -7,6 +7,7 @@ import type { RouteName, Routes } from '../routes';
 import { themePlacement, type ThemeProvider } from '../utils/theme_provider';
 import { firstScreenIsLive } from '../platform/first_screen';
 import { AMBER, BLUE, css, GREEN, INDIGO, ORANGE } from '../widgets/palette';
+import { useNewVersionOffer } from '../widgets/new_version_offer';
 
 function _buildLogo() {
   return (
@@ -16,6 +17,7 @@ function _buildLogo() {
         <span className="wick">WICK</span>
       </h1>
       <div className="home-tag">Math Puzzle Adventure</div>
+      {__TW_BUILD_MARK__ && <div className="home-tag">{__TW_BUILD_MARK__}</div>}
     </header>
   );
 }
@@ -84,10 +86,11 @@ export function HomeScreen() {
   const themeProvider = themePlacement.useListen();
   // The page drew this screen before the game's code arrived; from here on its controls answer.
   useEffect(firstScreenIsLive, []);
+  const offered = useNewVersionOffer();
   return (
     <div className="home">
       <AnimatedBackground />
-      <main className="home-column">
+      <main className={offered ? 'home-column offered' : 'home-column'}>
         <div className="home-space" />
         {_buildLogo()}
         <nav className="home-menu" aria-label="Main menu">

@@ -5,6 +5,7 @@ import type { Routes } from '../routes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ZoneCard } from '../widgets/zone_card';
 import { zones } from '../puzzle/catalogue';
+import { OFFER_ROOM, useNewVersionOffer } from '../widgets/new_version_offer';
 
 export { _generateNumbers, zones } from '../puzzle/catalogue';
 
@@ -14,6 +15,8 @@ export default function LevelSelectionScreen() {
   const nav = useNavigator<Routes>();
   // Coming back into view redraws the cards, so a level unlocked meanwhile is counted.
   useRouteVisible();
+  // While the offer stands over the bottom of the screen, the list scrolls its last card above it.
+  const offered = useNewVersionOffer();
   const catalogue = zones();
   return (
     <>
@@ -46,7 +49,7 @@ export default function LevelSelectionScreen() {
             m: 0,
             px: 2,
             pt: 1,
-            pb: 'max(16px, env(safe-area-inset-bottom))',
+            pb: offered ? `${OFFER_ROOM}px` : 'max(16px, env(safe-area-inset-bottom))',
             listStyle: 'none',
             display: 'flex',
             flexDirection: 'column',

@@ -1,9 +1,11 @@
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { MessageSnackbarProps } from '../platform/message_bar';
 import { MuiThemed } from './mui_themed';
 
 /** The Material look of the message bar. */
 export default function MessageSnackbar({ message, onClose }: MessageSnackbarProps) {
+  const { action } = message;
   return (
     <MuiThemed>
       <Snackbar
@@ -12,14 +14,28 @@ export default function MessageSnackbar({ message, onClose }: MessageSnackbarPro
         message={message.text}
         autoHideDuration={message.duration}
         onClose={(_event, reason) => {
-          if (reason === 'clickaway') return;
+          // A standing message goes only when it is answered or taken down by its screen.
+          if (reason === 'clickaway' || message.duration === null) return;
           onClose(message.id);
         }}
+        action={
+          action && (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={action.onAction}
+              sx={{ fontWeight: 700, pointerEvents: 'auto', minHeight: 40 }}
+            >
+              {action.label}
+            </Button>
+          )
+        }
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         slotProps={{
           content: { sx: { fontWeight: 600, minHeight: 48, width: '100%' } },
         }}
-        // The bar only tells; taps and drags go through it to the tiles and switches below.
+        // The bar only tells; taps and drags go through it to the tiles and switches below, all but
+        // those on its own action.
         sx={{ bottom: { xs: 16 }, left: 16, right: 16, pointerEvents: 'none' }}
       />
     </MuiThemed>

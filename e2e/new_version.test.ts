@@ -1,0 +1,269 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import {
+  dialog,
+  expectRoute,
+  installOfflineCache,
+  leave,
+  openFirstLevel,
+  place,
+  playToSolution,
+  readBoard,
+  route,
+} from './support/board';
+import { freePort } from './support/server';
+import { expect, test, watchPage, type PageWatch } from './support/fixtures';
+
+// A real service worker, a real second build and a server whose folder is "deployed" in turn.
+test.use({ serviceWorkers: 'allow' });
+test.describe.configure({ mode: 'serial' });
+
+const FIRST = resolve(process.env.TW_OUT ?? 'dist');
+const MARK = 'Second build';
+const OFFER = 'A new version is ready';
+
+let work: string;
+let next: string;
+let site: string;
+let url: string;
+let server: ChildProcess | undefined;
+
+function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr!.on('data', (chunk) => (errors += chunk));
+    child.once('error', fail);
+    child.once('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${args.join(' ')} exited ${code}\n${errors}`)),
+    );
+  });
+}
+
+async function serve(): Promise<void> {
+  const port = await freePort();
+  url = `http://127.0.0.1:${port}/`;
+  server = spawn(process.execPath, ['scripts/serve.mjs'], {
+    env: { ...process.env, PORT: String(port), TW_OUT: site },
+    stdio: 'ignore',
+  });
+  await expect
+    .poll(
+      () =>
+        fetch(url).then(
+          (r) => r.ok,
+          () => false,
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+/** Puts a build in the served folder in place of what was there, as a static host's upload does. */
+async function deploy(build: string, leaveOut?: (file: string) => boolean): Promise<void> {
+  await rm(site, { recursive: true, force: true });
+  await cp(build, site, { recursive: true, filter: (from) => !leaveOut?.(relative(build, from)) });
+}
+
+async function files(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries.filter((e) => e.isFile()).map((e) => relative(dir, join(e.parentPath, e.name)));
+}
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  work = await mkdtemp(join(tmpdir(), 'tw-new-version-'));
+  next = join(work, 'next');
+  site = join(work, 'site');
+  // The same game built again with one line more on its home screen: every file that depends on
+  // it gets a new name or revision, as a real change would give.
+  await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
+    TW_OUT: next,
+    TW_BUILD_MARK: MARK,
+  });
+  await deploy(FIRST);
+  await serve();
+});
+
+test.afterAll(async () => {
+  if (server && server.exitCode === null) {
+    const exited = new Promise((done) => server!.once('exit', done));
+    server.kill();
+    await exited;
+  }
+  if (work) await rm(work, { recursive: true, force: true });
+});
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    serviceWorkers: 'allow',
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+}
+
+async function open(context: BrowserContext): Promise<{ page: Page; watch: PageWatch }> {
+  const page = await context.newPage();
+  const watch = await watchPage(page, new URL(url).origin);
+  await page.goto(url);
+  await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+  return { page, watch };
+}
+
+const offer = (page: Page) => page.getByText(OFFER);
+const mark = (page: Page) => page.getByText(MARK);
+const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }));
+
+/** Waits until the browser has tried to install what is served, and says how that went. */
+async function lookForNewVersion(page: Page): Promise<'installed' | 'redundant' | 'none'> {
+  return page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    // The game asks too when it starts, and a check asked for while one runs is that same check,
+    // which may have read the server before the deployment: the second one reads it after.
+    await registration.update();
+    await registration.update();
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) return 'none';
+    while (worker.state === 'installing') {
+      await new Promise((done) => worker.addEventListener('statechange', done, { once: true }));
+    }
+    return worker.state === 'redundant' ? 'redundant' : 'installed';
+  });
+}
+
+test('a download that fails half-way leaves the old version playing, and offers nothing', async ({
+  browser,
+}) => {
+  const context = await newContext(browser);
+  try {
+    const { page, watch } = await open(context);
+    await installOfflineCache(page);
+    // One file that only the new build has is missing from the server: its install cannot complete.
+    const old = new Set(await files(FIRST));
+    const fresh = (await files(next)).filter((f) => f.endsWith('.js') && !old.has(f));
+    expect(fresh.length, 'the new build has files of its own').toBeGreaterThan(0);
+    await deploy(next, (f) => f === fresh[0]);
+    expect(await lookForNewVersion(page)).toBe('redundant');
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+    await expect(mark(page)).toHaveCount(0);
+    await openFirstLevel(page);
+    await place(page, '/game', (await readBoard(page, '/game')).tray[0]);
+    await leave(page, '/game');
+    await expectRoute(page, '/level_selection');
+    await expect(offer(page)).toHaveCount(0);
+    watch.expectClean();
+  } finally {
+    await context.close();
+    await deploy(FIRST);
+  }
+});
+
+test('a waiting version is offered on home and the zone list only, and UPDATE takes it in every tab with nothing stored lost', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await newContext(browser);
+  try {
+    const { page, watch } = await open(context);
+    await installOfflineCache(page);
+    // Something of everything the game stores: a setting and the daily's scores.
+    await page.getByRole('button', { name: 'SETTINGS' }).click();
+    const limit = page.getByRole('switch', { name: 'Limit Hints' });
+    await limit.click();
+    await expect(limit).toBeChecked();
+    await leave(page, '/settings');
+    await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
+    await playToSolution(page, '/daily_challenge');
+    await dialog(page, 'Daily Challenge Complete!').getByRole('button', { name: 'CLOSE' }).click();
+    await expectRoute(page, '/');
+    const before = await stored(page);
+    expect(Object.keys(before).some((k) => k.includes('dailyHighScore'))).toBe(true);
+    // Nothing to offer while the version served is the one playing.
+    expect(await lookForNewVersion(page)).toBe('none');
+
+    await deploy(next);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+    await expect(offer(page)).toBeVisible({ timeout: 30_000 });
+    await expect(mark(page)).toHaveCount(0);
+
+    // Never during a level or the daily; back on a safe screen, the offer is back.
+    await openFirstLevel(page);
+    await expect(offer(page)).toBeHidden();
+    await leave(page, '/game');
+    await expectRoute(page, '/level_selection');
+    await expect(offer(page)).toBeVisible();
+    await leave(page, '/level_selection');
+    await expectRoute(page, '/');
+    await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
+    await expect(route(page, '/daily_challenge').getByRole('timer')).toBeVisible();
+    await expect(offer(page)).toBeHidden();
+    await leave(page, '/daily_challenge');
+    await expectRoute(page, '/');
+    await expect(offer(page)).toBeVisible();
+
+    // A second tab, still on the old version, is in the middle of the daily when the first one
+    // takes the new version.
+    const second = await open(context);
+    await expect(mark(second.page)).toHaveCount(0);
+    await second.page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
+    await expect(route(second.page, '/daily_challenge').getByRole('timer')).toBeVisible();
+    await second.page.evaluate(() => ((window as unknown as { __twOld: boolean }).__twOld = true));
+    // A page that knows a new version waits loads the rest of its own build while it still can.
+    await expect
+      .poll(() =>
+        second.page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => /\/leaderboard_screen-[^/]*\.js$/.test(e.name)),
+        ),
+      )
+      .toBe(true);
+
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.getByRole('button', { name: 'UPDATE' }).click();
+    await expect(mark(page)).toBeVisible();
+    await expectRoute(page, '/');
+    await expect(offer(page)).toHaveCount(0);
+    expect(await stored(page)).toEqual(before);
+    // Everything the updated page loaded is a file of the new build.
+    const nextFiles = new Set(await files(next));
+    const loaded = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.slice(1)),
+    );
+    expect(loaded.filter((f) => f && !nextFiles.has(f))).toEqual([]);
+
+    // The second tab plays on undisturbed, on to a screen it had not opened before, though the old
+    // build's files are gone from the offline cache and the server, and the browser's own cache may
+    // have dropped them too: only what the page loaded while the new version waited is left...
+    await (await context.newCDPSession(second.page)).send('Network.clearBrowserCache');
+    await playToSolution(second.page, '/daily_challenge');
+    await dialog(second.page, 'Daily Challenge Complete!')
+      .getByRole('button', { name: 'VIEW LEADERBOARD' })
+      .click();
+    await expect(second.page.getByRole('heading', { name: 'Leaderboard' })).toBeVisible();
+    expect(await second.page.evaluate(() => (window as unknown as { __twOld?: boolean }).__twOld)).toBe(true);
+    await expect(mark(second.page)).toHaveCount(0);
+    // ...and comes back home on the new version.
+    await leave(second.page, '/leaderboard');
+    await expect(mark(second.page)).toBeVisible();
+    await expect(second.page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+    await expect(offer(second.page)).toHaveCount(0);
+
+    expect(loads, 'the updated tab reloaded once').toBe(1);
+    watch.expectClean();
+    second.watch.expectClean();
+  } finally {
+    await context.close();
+  }
+});
