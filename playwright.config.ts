@@ -1,14 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
-
-/** A port no one listens on now, from the system (which hands out a different one each time). */
-function freePort(): number {
-  const script =
-    "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => " +
-    '{ process.stdout.write(String(s.address().port)); s.close(); });';
-  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
-}
+import { freePort } from './e2e/support/server';
 
 // This file is read by the runner and again by every worker: the runner picks the port, and the
 // workers it starts inherit it.

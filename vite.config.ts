@@ -104,8 +104,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     css: false,
-    // The slow cross-checks of the solver and the first render of a screen take seconds on a busy
-    // machine, with every test file running at once: the default 5 s stopped them half done.
-    testTimeout: 30_000,
+    // The suite runs on developers' machines, which are often busy: with every core loaded several
+    // times over, a screen drawn with the whole theme in jsdom, or a slow-search cross-check, takes
+    // ten times as long as alone (the last-level screen test: 2.5 s alone, 25 s at a load of 86 on
+    // 15 cores). A test gets the budget a browser test gets; a hung one still fails.
+    testTimeout: 60_000,
   },
 });

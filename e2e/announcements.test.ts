@@ -1,6 +1,6 @@
 import { centerOf } from './support/drag';
 import { expect, test, type Page } from './support/fixtures';
-import { openFirstLevel, openHome, place, readBoard, route, untilShown, workspace } from './support/board';
+import { openLevel, openHome, place, readBoard, route, untilShown, workspace } from './support/board';
 
 // What a screen reader hears comes from two live regions on each puzzle screen: the drag narration
 // (dnd-kit's) and the game's own account of the equation. Both must describe what is on screen.
@@ -21,7 +21,7 @@ async function harmlessPair(page: Page, routeName: string): Promise<[number, num
 
 test('a level: placements, a refused operator and a reset are told as they are', async ({ page }) => {
   await openHome(page);
-  await openFirstLevel(page);
+  await openLevel(page);
   const [a, b] = await harmlessPair(page, '/game');
 
   // An operator first is refused: the tile went back, and the equation did not change.

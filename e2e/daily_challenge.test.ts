@@ -305,11 +305,13 @@ async function shoot(page: Page, testInfo: TestInfo, name: string) {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
-test('screenshots of the daily screen and its dialogs, light and dark', async ({ page }, testInfo) => {
-  await page.clock.install({ time: new Date(DAY) });
-  await page.goto('./');
-  await page.clock.pauseAt(new Date(new Date(DAY).getTime() + 60_000));
-  for (const mode of ['light', 'dark'] as const) {
+// A test to a theme mode: eight screenshots and two plays in one test came near its time limit on a
+// busy machine.
+for (const mode of ['light', 'dark'] as const) {
+  test(`screenshots of the daily screen and its dialogs, ${mode}`, async ({ page }, testInfo) => {
+    await page.clock.install({ time: new Date(DAY) });
+    await page.goto('./');
+    await page.clock.pauseAt(new Date(new Date(DAY).getTime() + 60_000));
     if (mode === 'dark') await page.getByRole('switch', { name: 'Dark mode' }).click();
     await expect(page.locator('.tw-app')).toHaveAttribute('data-theme-mode', mode);
     await enterDaily(page);
@@ -333,5 +335,5 @@ test('screenshots of the daily screen and its dialogs, light and dark', async ({
     await shoot(page, testInfo, `daily_complete_${mode}`);
     await dialog(page).getByRole('button', { name: 'CLOSE' }).click();
     await expect(homeButton(page)).toBeVisible();
-  }
-});
+  });
+}

@@ -1,13 +1,7 @@
 import { test, expect } from './support/fixtures';
-import { Board, openFirstLevel, openHome, shownRoute } from './support/board';
+import { openLevel, openHome } from './support/board';
 import { centerOf, mouseDrag } from './support/drag';
 import type { Page } from '@playwright/test';
-
-async function openLevel(page: Page) {
-  await openHome(page);
-  await openFirstLevel(page);
-  return new Board(page, shownRoute(page, '/game'));
-}
 
 interface FrameView {
   placed: number;
@@ -60,6 +54,7 @@ async function dragWithMouse(page: Page, from: { x: number; y: number }, to: { x
 test('the very frame after a drop shows the tile placed, the trays whole and nothing lifted', async ({
   page,
 }) => {
+  await openHome(page);
   const b = await openLevel(page);
   const to = await centerOf(b.workspace);
 
@@ -87,6 +82,7 @@ test('the very frame after a drop shows the tile placed, the trays whole and not
 });
 
 test('a drag begun straight after a drop, before the next frame, is taken as well', async ({ page }) => {
+  await openHome(page);
   const b = await openLevel(page);
   const to = await centerOf(b.workspace);
   const plus = await centerOf(b.operatorTile('+'));

@@ -3,7 +3,7 @@ import {
   SOLVABLE_DAY,
   dialog,
   expectRoute,
-  openFirstLevel,
+  openLevel,
   openHome,
   playToSolution,
   route,
@@ -80,10 +80,10 @@ test.describe('after a reload, Back goes one screen up and leaves the game only 
 
   test('reload on level 1, then PLAY and "Addition Forest"', async ({ page }) => {
     await openHome(page);
-    await openFirstLevel(page);
+    await openLevel(page);
     await expectStack(page, ['/', '/level_selection', '/game']);
     await reloadToHome(page);
-    await openFirstLevel(page);
+    await openLevel(page);
     await expectStack(page, ['/', '/level_selection', '/game']);
     await page.goBack();
     await expectStack(page, ['/', '/level_selection']);
@@ -96,7 +96,7 @@ test.describe('after a reload, Back goes one screen up and leaves the game only 
 test.describe('Forward never opens another screen', () => {
   test('after a Back from a level, the zone list stays and the next Back goes home', async ({ page }) => {
     await openHome(page);
-    await openFirstLevel(page);
+    await openLevel(page);
     await page.goBack();
     await expectStack(page, ['/', '/level_selection']);
     await page.goForward();
@@ -108,7 +108,7 @@ test.describe('Forward never opens another screen', () => {
 
   test('on home after a reload on a level, over the entries of the earlier run', async ({ page }) => {
     await openHome(page);
-    await openFirstLevel(page);
+    await openLevel(page);
     await reloadToHome(page);
     await expectStack(page, ['/']);
     await page.goForward();
@@ -118,7 +118,7 @@ test.describe('Forward never opens another screen', () => {
 
   test('presses as fast as the page answers them, from a level', async ({ page }) => {
     await openHome(page);
-    await openFirstLevel(page);
+    await openLevel(page);
     // Each press waits only for the browser to show its entry, not for the game to answer it.
     await page.goBack();
     await page.goForward();
@@ -130,7 +130,7 @@ test.describe('Forward never opens another screen', () => {
 
   test('presses made all at once, from a level', async ({ page }) => {
     await openHome(page);
-    await openFirstLevel(page);
+    await openLevel(page);
     await page.evaluate(() => {
       history.back();
       history.forward();

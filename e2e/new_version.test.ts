@@ -8,7 +8,7 @@ import {
   expectRoute,
   installOfflineCache,
   leave,
-  openFirstLevel,
+  openLevel,
   place,
   playToSolution,
   readBoard,
@@ -155,7 +155,7 @@ test('a download that fails half-way leaves the old version playing, and offers 
     await page.reload();
     await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
     await expect(mark(page)).toHaveCount(0);
-    await openFirstLevel(page);
+    await openLevel(page);
     await place(page, '/game', (await readBoard(page, '/game')).tray[0]);
     await leave(page, '/game');
     await expectRoute(page, '/level_selection');
@@ -197,7 +197,7 @@ test('a waiting version is offered on home and the zone list only, and UPDATE ta
     await expect(mark(page)).toHaveCount(0);
 
     // Never during a level or the daily; back on a safe screen, the offer is back.
-    await openFirstLevel(page);
+    await openLevel(page);
     await expect(offer(page)).toBeHidden();
     await leave(page, '/game');
     await expectRoute(page, '/level_selection');

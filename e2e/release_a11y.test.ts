@@ -4,7 +4,7 @@ import {
   leave,
   dialog,
   expectRoute,
-  openFirstLevel,
+  openLevel,
   openHome,
   place,
   playToSolution,
@@ -67,11 +67,11 @@ const SCENES: Scene[] = [
       await expect(page.getByText('Complete previous zones to unlock this one!')).toBeVisible();
     },
   },
-  { name: 'level', open: openFirstLevel },
+  { name: 'level', open: async (page) => void (await openLevel(page)) },
   {
     name: 'level, equation with a wrong value',
     open: async (page) => {
-      await openFirstLevel(page);
+      await openLevel(page);
       // Level 1 (target 5) opens with 6 6 6 1 5: a 6 gives a value that is not the target.
       await playTokens(page, '/game', [6, '+', 1]);
       await expect(route(page, '/game').getByRole('button', { name: /Not the target/ })).toBeVisible();
@@ -80,7 +80,7 @@ const SCENES: Scene[] = [
   {
     name: 'level complete dialog',
     open: async (page) => {
-      await openFirstLevel(page);
+      await openLevel(page);
       await playToSolution(page, '/game');
       await page.clock.runFor(600);
       await expect(dialog(page, 'Level Complete!')).toBeVisible();
@@ -209,7 +209,7 @@ test('the hint and reset buttons of both puzzle screens are named by their toolt
   await page.clock.install({ time: SOLVABLE_DAY });
   await openHome(page);
   for (const screen of ['/game', '/daily_challenge']) {
-    if (screen === '/game') await openFirstLevel(page);
+    if (screen === '/game') await openLevel(page);
     else await openDaily(page);
     for (const name of ['Use Hint', 'Reset']) {
       const button = route(page, screen).getByRole('button', { name, exact: true });

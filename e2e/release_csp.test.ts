@@ -5,7 +5,7 @@ import {
   leave,
   dialog,
   expectRoute,
-  openFirstLevel,
+  openLevel,
   openHome,
   playToSolution,
   route,
@@ -68,16 +68,16 @@ test('the policy refuses an inline script and a request to another origin', asyn
   pageProblems.errors.length = 0;
 });
 
-test('all six screens and every dialog, light and dark: no foreign request, no violation, no error', async ({
-  page,
-}) => {
-  test.setTimeout(60_000);
-  await page.clock.install({ time: SOLVABLE_DAY });
-  await openHome(page);
-  const darkSwitch = page.getByRole('switch', { name: 'Dark mode' });
-
-  for (const mode of ['light', 'dark']) {
-    if (mode === 'dark') await darkSwitch.click();
+// A test to a theme mode: both rounds of every screen in one test came past its time limit on a
+// busy machine.
+for (const mode of ['light', 'dark']) {
+  test(`all six screens and every dialog, ${mode}: no foreign request, no violation, no error`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.clock.install({ time: SOLVABLE_DAY });
+    await openHome(page);
+    if (mode === 'dark') await page.getByRole('switch', { name: 'Dark mode' }).click();
     await expect(page.locator('.tw-app')).toHaveAttribute('data-theme-mode', mode);
 
     // Settings, with its drop-down menus and the reset dialog (closable by a tap outside).
@@ -99,7 +99,7 @@ test('all six screens and every dialog, light and dark: no foreign request, no v
     await leave(page, '/leaderboard');
 
     // A level played to its dialog (which only its buttons close), then the next one.
-    await openFirstLevel(page);
+    await openLevel(page);
     await route(page, '/game').getByRole('button', { name: 'Use Hint' }).click();
     await playToSolution(page, '/game');
     await page.clock.runFor(600);
@@ -138,5 +138,5 @@ test('all six screens and every dialog, light and dark: no foreign request, no v
     await page.clock.runFor(121_000);
     await timeUp.getByRole('button', { name: 'CLOSE' }).click();
     await expectRoute(page, '/');
-  }
-});
+  });
+}

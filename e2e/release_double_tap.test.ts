@@ -4,7 +4,7 @@ import {
   leave,
   dialog,
   expectRoute,
-  openFirstLevel,
+  openLevel,
   openHome,
   place,
   playToSolution,
@@ -14,7 +14,7 @@ import {
   route,
   workspace,
 } from './support/board';
-import { mouseDrag, touchDrag, touchTap, untilClicksArrive } from './support/drag';
+import { clickAsNewGesture, mouseDrag, touchDrag, touchTap, untilClicksArrive } from './support/drag';
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import { findSolution } from './support/solver';
 
@@ -60,7 +60,7 @@ async function openDaily(page: Page) {
 }
 
 async function levelComplete(page: Page) {
-  await openFirstLevel(page);
+  await openLevel(page);
   await playToSolution(page, '/game');
   await page.clock.runFor(600);
   return dialog(page, 'Level Complete!');
@@ -105,7 +105,7 @@ const CASES: Case[] = [
   {
     name: 'back from a level',
     arrange: async (page) => {
-      await openFirstLevel(page);
+      await openLevel(page);
       return backButton(page, '/game');
     },
     routes: ['/', '/level_selection'],
@@ -160,7 +160,7 @@ const CASES: Case[] = [
     name: '"RESET" of the reset dialog',
     arrange: async (page) => {
       await page.getByRole('button', { name: 'SETTINGS' }).click();
-      await page.getByRole('button', { name: /Reset Progress/ }).click();
+      await clickAsNewGesture(page, route(page, '/settings').getByRole('button', { name: /Reset Progress/ }));
       return dialog(page, 'Reset Progress?').getByRole('button', { name: 'RESET' });
     },
     routes: ['/', '/settings'],
@@ -169,7 +169,7 @@ const CASES: Case[] = [
     name: '"CANCEL" of the reset dialog',
     arrange: async (page) => {
       await page.getByRole('button', { name: 'SETTINGS' }).click();
-      await page.getByRole('button', { name: /Reset Progress/ }).click();
+      await clickAsNewGesture(page, route(page, '/settings').getByRole('button', { name: /Reset Progress/ }));
       return dialog(page, 'Reset Progress?').getByRole('button', { name: 'CANCEL' });
     },
     routes: ['/', '/settings'],
@@ -266,6 +266,10 @@ test.describe('a screen left while its timers run leaves none behind', () => {
     await expectRoute(page, '/');
     expect(await liveIntervals(page)).toBe(before);
 
+    // The home screen's drifting symbols would make the clock play every frame of the 200 s;
+    // with them at rest only timers remain, so anything the daily left behind still fires at
+    // each of its due times.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.clock.runFor(200_000);
     expect(await stack(page)).toEqual({ routes: ['/'], dialogs: 0 });
     const keys = await page.evaluate(() =>
@@ -279,7 +283,7 @@ test.describe('a screen left while its timers run leaves none behind', () => {
     // pause however slowly the test runs; then the clock runs well past the pause.
     await page.clock.install();
     await openHome(page);
-    await openFirstLevel(page);
+    await openLevel(page);
     const board = await readBoard(page, '/game');
     const tokens = findSolution(board.target, board.tray, board.operators)!;
     for (const token of tokens.slice(0, -1)) await place(page, '/game', token);

@@ -2,14 +2,14 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type BrowserContext } from '@playwright/test';
 import { findChromium } from '../scripts/chromium_path.mjs';
 import {
   dialog,
   dialogStat,
   expectRoute,
   installOfflineCache,
-  openFirstLevel,
+  openLevel,
   openHome,
   place,
   playToSolution,
@@ -52,7 +52,7 @@ test('after one visit every request is answered by the offline cache and the gam
   await page.getByRole('button', { name: 'SETTINGS' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await page.goBack();
-  await openFirstLevel(page);
+  await openLevel(page);
   await page.evaluate(() => document.fonts.ready);
   expect(
     fromPage.some((u) => u.endsWith('.woff2')),
@@ -65,7 +65,7 @@ test('after one visit every request is answered by the offline cache and the gam
   await page.reload();
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
   expect(await page.evaluate(() => document.fonts.check('700 16px Quicksand'))).toBe(true);
-  await openFirstLevel(page);
+  await openLevel(page);
   const tokens = await playToSolution(page, '/game');
   const complete = dialog(page, 'Level Complete!');
   await expect(complete).toBeVisible();
@@ -162,11 +162,27 @@ async function stop(server: ChildProcess) {
   await exited;
 }
 
+/** The states of the game's versions as its workers see them: the active one, and any waiting. */
+async function versionsOf(context: BrowserContext): Promise<string[]> {
+  for (const worker of context.serviceWorkers()) {
+    const states = await worker
+      .evaluate(() => {
+        const { active, waiting } = (self as unknown as { registration: ServiceWorkerRegistration })
+          .registration;
+        return [active?.state ?? 'none', ...(waiting ? [waiting.state] : [])];
+      })
+      // A worker being let go answers no more; another one may.
+      .catch(() => undefined);
+    if (states) return states;
+  }
+  return [];
+}
+
 test('a new version waits for the next start and never reloads a game in progress', async ({ browser }) => {
   // A copy of the build on its own server, so "deploying" a new version touches no other test.
   const dir = await mkdtemp(join(tmpdir(), 'tw-update-'));
   await cp(BUILD, dir, { recursive: true });
-  const port = await freePort();
+  const port = freePort();
   const url = `http://127.0.0.1:${port}/`;
   let server = await serve(dir, port);
   const context = await browser.newContext({
@@ -181,7 +197,7 @@ test('a new version waits for the next start and never reloads a game in progres
     await page.goto(url);
     await installOfflineCache(page);
     await page.evaluate(() => ((window as unknown as { __twSameDocument: boolean }).__twSameDocument = true));
-    await openFirstLevel(page);
+    await openLevel(page);
     const first = (await readBoard(page, '/game')).tray[0];
     await place(page, '/game', first);
 
@@ -225,7 +241,11 @@ test('a new version waits for the next start and never reloads a game in progres
     watch.expectClean();
 
     // Next start: once the game's last page has closed, the new version is the one that opens.
+    // The browser lets the waiting version take over once it has seen that page go, which on a
+    // busy machine can come after a page opened straight away has already been given the old one;
+    // a player's next start comes later than that.
     await page.close();
+    await expect.poll(() => versionsOf(context)).toEqual(['activated']);
     const next = await context.newPage();
     await next.goto(url);
     await expect(next.getByRole('button', { name: 'PLAY' })).toBeVisible();

@@ -4,7 +4,7 @@ import {
   dialog,
   dialogStat,
   expectRoute,
-  openFirstLevel,
+  openLevel,
   openHome,
   playToSolution,
   route,
@@ -141,7 +141,7 @@ for (const fault of FAULTS) {
     }
 
     // A level, to its dialog.
-    await openFirstLevel(page);
+    await openLevel(page);
     const tokens = await playToSolution(page, '/game');
     await page.clock.runFor(600);
     const complete = dialog(page, 'Level Complete!');

@@ -1,6 +1,6 @@
 import { createSeededRandom } from '../src/puzzle/random';
 import { Board, SOLVABLE_DAY, readBoard, shownScreen } from './support/board';
-import { mouseDrag, untilClicksArrive, untilNewGesture, type Point } from './support/drag';
+import { mouseDrag, untilNewGesture, type Point } from './support/drag';
 import { expect, test, type Locator, type Page, type TestInfo } from './support/fixtures';
 import { findSolution } from './support/solver';
 
@@ -342,8 +342,7 @@ class Walk {
    * drag sensor swallows clicks for a moment after a drop.
    */
   private async settle(at: Point, click: boolean) {
-    await untilNewGesture(this.page, at);
-    if (click) await untilClicksArrive(this.page);
+    await untilNewGesture(this.page, at, { clicks: click });
   }
 
   private async touch(x: number, y: number) {
@@ -353,20 +352,21 @@ class Walk {
 
   /** A tap at the centre of what `target` finds, as a finger would: no waiting for it to settle. */
   private async tap(target: Locator) {
-    let box = await target.boundingBox();
-    if (!box || box.y < 0 || box.y + box.height > 844) {
+    // Where its centre is and what a finger there would hit, in one look at the page.
+    const spot = (scrolled: boolean) =>
+      target.evaluate((el, scrolled) => {
+        const r = el.getBoundingClientRect();
+        if (!scrolled && ((r.width === 0 && r.height === 0) || r.top < 0 || r.bottom > 844)) return null;
+        const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+        const hit = document.elementFromPoint(x, y);
+        return { x, y, reachable: hit !== null && (el.contains(hit) || hit.contains(el)) };
+      }, scrolled);
+    let at = await spot(false);
+    if (!at) {
       await target.scrollIntoViewIfNeeded();
-      box = await target.boundingBox();
+      at = await spot(true);
     }
-    const x = box!.x + box!.width / 2;
-    const y = box!.y + box!.height / 2;
-    const reachable = await target.evaluate(
-      (el, [px, py]) => {
-        const hit = document.elementFromPoint(px, py);
-        return hit !== null && (el.contains(hit) || hit.contains(el));
-      },
-      [x, y] as const,
-    );
+    const { x, y, reachable } = at!;
     // A finger landing on the message bar instead does nothing the model would know of.
     if (!reachable) throw new Covered();
     await this.touch(x, y);

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './support/fixtures';
 import { centerOf, touchTap } from './support/drag';
-import { expectRoute, openFirstLevel, place, route } from './support/board';
+import { expectRoute, openLevel, place, route } from './support/board';
 import { startAt } from './support/reach';
 
 const textShadow = (page: Page, routeName: string) =>
@@ -47,7 +47,7 @@ test("a tap on a zone card's progress bar is a tap on the card", async ({ page }
 
 test('the red error icon shows no halo after a tap; from the keyboard its focus shows', async ({ page }) => {
   await startAt(page);
-  await openFirstLevel(page);
+  await openLevel(page);
   // Level 1 (target 5) opens with 6 6 6 1 5: a 6 is a wrong value.
   await place(page, '/game', 6);
   const icon = route(page, '/game').getByRole('button', { name: /Not the target/ });

@@ -10,7 +10,7 @@
  */
 import { test, expect, type Page } from './support/fixtures';
 import { touchTap } from './support/drag';
-import { dialog, openPuzzleScreen, readBoard, route } from './support/board';
+import { dialog, openLevel, openPuzzleScreen, readBoard, route } from './support/board';
 import {
   SCENES,
   middle,
@@ -185,10 +185,7 @@ test.describe('200 % zoom on 390×844', () => {
     page,
   }) => {
     await startAt(page);
-    await page.getByRole('button', { name: 'PLAY' }).click();
-    await route(page, '/level_selection')
-      .getByRole('button', { name: /Addition Forest/ })
-      .click();
+    await openLevel(page);
     const screen = route(page, '/game');
     const board = await readBoard(page, '/game');
     const workspace = screen.getByTestId('equation-workspace');

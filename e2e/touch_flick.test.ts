@@ -1,16 +1,10 @@
 import { test, expect } from './support/fixtures';
-import { Board, shownRoute } from './support/board';
+import { openHome, openLevel, shownRoute } from './support/board';
 import { centerOf, fingerDown, fingerMove, fingerUp, touchTap } from './support/drag';
-import { openFirstLevel, openHome } from './support/board';
-
-async function openLevel(page: Parameters<typeof openHome>[0]) {
-  await openHome(page);
-  await openFirstLevel(page);
-  return new Board(page, shownRoute(page, '/game'));
-}
 
 test.describe('a finger on a tile', () => {
   test('a quick flick, moving the moment it lands, places the tile', async ({ page }) => {
+    await openHome(page);
     const b = await openLevel(page);
     const tile = b.numberTiles.first();
     const value = await tile.getAttribute('data-value');
@@ -35,6 +29,7 @@ test.describe('a finger on a tile', () => {
   test('a flick that lifts before the screen has caught up still lands, on a slow phone', async ({
     page,
   }) => {
+    await openHome(page);
     const b = await openLevel(page);
     const session = await page.context().newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: 6 });
@@ -55,6 +50,7 @@ test.describe('a finger on a tile', () => {
   });
 
   test('a tap straight after a flick still acts', async ({ page }) => {
+    await openHome(page);
     const b = await openLevel(page);
     const from = await centerOf(b.numberTiles.first());
     const to = await centerOf(b.workspace);
@@ -68,6 +64,7 @@ test.describe('a finger on a tile', () => {
   });
 
   test('a tap, a still press and a tap that trembles by a few pixels place nothing', async ({ page }) => {
+    await openHome(page);
     const b = await openLevel(page);
     const before = await b.tray();
     const tile = b.numberTiles.nth(1);
@@ -92,6 +89,7 @@ test.describe('a finger on a tile', () => {
   });
 
   test('the lifted tile keeps its size: raised and without its border, not scaled', async ({ page }) => {
+    await openHome(page);
     const b = await openLevel(page);
     const tile = b.numberTiles.first();
     const rest = (await tile.boundingBox())!;

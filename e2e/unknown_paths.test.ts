@@ -59,7 +59,7 @@ test('hosted in a sub-folder, the game keeps to it: its start, its cache, its ot
   const root = await mkdtemp(join(tmpdir(), 'tw-folder-'));
   await mkdir(join(root, 'games'));
   await cp(BUILD, join(root, 'games', 'tallywick'), { recursive: true });
-  const port = await freePort();
+  const port = freePort();
   const origin = `http://127.0.0.1:${port}`;
   const start = `${origin}/games/tallywick/`;
   const server: ChildProcess = spawn(process.execPath, ['scripts/serve.mjs'], {

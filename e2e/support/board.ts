@@ -3,7 +3,7 @@
  * screens: the one board reader, and moves that play it by real drags.
  */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { keyboardDrag, mouseDrag, touchDrag, untilNewGesture } from './drag';
+import { clickAsNewGesture, keyboardDrag, mouseDrag, touchDrag, untilNewGesture } from './drag';
 import { findSolution } from './solver';
 
 /** A day whose daily puzzle can be solved. */
@@ -50,22 +50,28 @@ export async function leave(page: Page, routeName: string) {
   await back.click();
 }
 
-/** From the home screen to the first level of "Addition Forest". */
-export async function openFirstLevel(page: Page) {
+/**
+ * From the home screen to the first level of "Addition Forest". The zone card is tapped clear of
+ * the tap on PLAY: on a small or zoomed screen the two can share a spot, and the second tap would
+ * be swallowed as the first one's double.
+ */
+export async function openLevel(page: Page): Promise<Board> {
   await page.getByRole('button', { name: 'PLAY' }).click();
   await expectRoute(page, '/level_selection');
-  await shownRoute(page, '/level_selection')
-    .getByRole('button', { name: /Addition Forest/ })
-    .click();
+  await clickAsNewGesture(
+    page,
+    shownRoute(page, '/level_selection').getByRole('button', { name: /Addition Forest/ }),
+  );
   await expectRoute(page, '/game');
   await expect(
     shownRoute(page, '/game').getByRole('heading', { name: 'Level 1 - Addition Forest' }),
   ).toBeVisible();
+  return new Board(page, shownRoute(page, '/game'));
 }
 
 /** From the home screen to one of the two puzzle screens: level 1 of "Addition Forest" or the daily. */
 export async function openPuzzleScreen(page: Page, routeName: '/game' | '/daily_challenge') {
-  if (routeName === '/game') await openFirstLevel(page);
+  if (routeName === '/game') await openLevel(page);
   else await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
 }
 

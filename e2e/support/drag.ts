@@ -403,21 +403,81 @@ const pageNow = (page: Page) => page.evaluate(() => new Event('probe').timeStamp
 /**
  * The game swallows a tap within 32 px of one that changed the screens for 400 ms after it (the
  * second tap of a double tap). Waits until a tap at `target` would be a new gesture, measured on
- * the page's own input clock.
+ * the page's own input clock; with `clicks`, also until clicks reach the page again after a drag
+ * (see `untilClicksArrive`), in the same look, so a tap that needs no wait costs one call.
  */
-export async function untilNewGesture(page: Page, target: Locator | Point) {
+export async function untilNewGesture(page: Page, target: Locator | Point, { clicks = false } = {}) {
   const at = await centerOf(target);
   await expect
     .poll(
       () =>
-        page.evaluate(({ x, y }) => {
-          const now = new Event('probe').timeStamp;
-          const log = (window as unknown as { __twInputs?: LoggedInput[] }).__twInputs ?? [];
-          return !log.some((e) => now - e.at <= 400 && Math.hypot(e.x - x, e.y - y) <= 32);
-        }, at),
-      { message: 'a tap there would still be the second of a double tap', intervals: [10] },
+        page.evaluate(
+          ({ x, y, clicks }) => {
+            const now = new Event('probe').timeStamp;
+            const log = (window as unknown as { __twInputs?: LoggedInput[] }).__twInputs ?? [];
+            if (log.some((e) => now - e.at <= 400 && Math.hypot(e.x - x, e.y - y) <= 32)) return false;
+            if (!clicks) return true;
+            const probe = document.createElement('i');
+            document.body.append(probe);
+            let reached = false;
+            probe.addEventListener('click', () => (reached = true));
+            probe.dispatchEvent(new MouseEvent('click', { bubbles: false }));
+            probe.remove();
+            return reached;
+          },
+          { ...at, clicks },
+        ),
+      {
+        message: clicks
+          ? 'a tap there would still be swallowed (a double tap, or just after a drag)'
+          : 'a tap there would still be the second of a double tap',
+        intervals: [10],
+      },
     )
     .toBe(true);
+}
+
+/**
+ * A click on `target` that cannot be taken for the second tap of a double tap, as a player's next
+ * tap lands: on a point of the control more than 32 px from every tap of the last 400 ms (the
+ * middle first). Only where the whole control lies that close does it wait for the taps to age,
+ * on the page's own input clock. Returns the point clicked.
+ */
+export async function clickAsNewGesture(page: Page, target: Locator): Promise<Point> {
+  // In sight and at rest (a screen may still be sliding in), so the point chosen is the one hit.
+  await target.click({ trial: true });
+  const at = await target.evaluate((el) => {
+    const now = new Event('probe').timeStamp;
+    const log = (window as unknown as { __twInputs?: LoggedInput[] }).__twInputs ?? [];
+    const recent = log.filter((e) => now - e.at <= 400);
+    const r = el.getBoundingClientRect();
+    const [left, top] = [Math.max(r.left, 0), Math.max(r.top, 0)];
+    const [right, bottom] = [Math.min(r.right, window.innerWidth), Math.min(r.bottom, window.innerHeight)];
+    const candidates = [{ x: (left + right) / 2, y: (top + bottom) / 2 }];
+    // A grid over the control's part in sight, kept 4 px in from its edges (rounded corners).
+    for (let i = 0; i <= 8; i++)
+      for (let j = 0; j <= 8; j++)
+        candidates.push({
+          x: left + 4 + ((right - left - 8) * i) / 8,
+          y: top + 4 + ((bottom - top - 8) * j) / 8,
+        });
+    // A margin over the guard's 32 px, for the rounding of event coordinates.
+    const far = (p: { x: number; y: number }) => recent.every((e) => Math.hypot(e.x - p.x, e.y - p.y) > 36);
+    const hits = (p: { x: number; y: number }) => {
+      const hit = document.elementFromPoint(p.x, p.y);
+      return hit !== null && (el.contains(hit) || hit.contains(el));
+    };
+    const point = candidates.find((p) => far(p) && hits(p));
+    return point && { x: point.x, y: point.y, dx: point.x - r.left, dy: point.y - r.top };
+  });
+  if (at) {
+    await target.click({ position: { x: at.dx, y: at.dy } });
+    return { x: at.x, y: at.y };
+  }
+  await untilNewGesture(page, target);
+  const middle = await centerOf(target);
+  await target.click();
+  return middle;
 }
 
 /**

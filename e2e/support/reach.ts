@@ -4,8 +4,8 @@
  * drags from a tile in sight to the part of the workspace in sight.
  */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { fingerDown, fingerMove, fingerUp, type Point } from './drag';
-import { SOLVABLE_DAY, dialog, readBoard, route } from './board';
+import { clickAsNewGesture, fingerDown, fingerMove, fingerUp, type Point } from './drag';
+import { SOLVABLE_DAY, dialog, openLevel, readBoard, route } from './board';
 import { findSolution } from './solver';
 
 export interface Box {
@@ -198,14 +198,6 @@ async function openDaily(page: Page) {
   await expect(route(page, '/daily_challenge').getByRole('timer')).toHaveText('2:00');
 }
 
-async function openLevel(page: Page) {
-  await page.getByRole('button', { name: 'PLAY' }).click();
-  await route(page, '/level_selection')
-    .getByRole('button', { name: /Addition Forest/ })
-    .click();
-  await expect(route(page, '/game').getByTestId('target-value')).toBeVisible();
-}
-
 /** Every screen of the game, and every dialog of the puzzle screens, as a player opens them. */
 export const SCENES: Scene[] = [
   { name: 'home', route: '/', open: async (page) => route(page, '/') },
@@ -288,7 +280,8 @@ export const SCENES: Scene[] = [
     route: '/settings',
     open: async (page) => {
       await page.getByRole('button', { name: 'SETTINGS' }).click();
-      await page.getByRole('button', { name: /Reset Progress/ }).click();
+      // On a zoomed screen the two can share a spot: tapped clear of the first, as a player would.
+      await clickAsNewGesture(page, route(page, '/settings').getByRole('button', { name: /Reset Progress/ }));
       await expect(dialog(page, 'Reset Progress?')).toBeVisible();
       return dialog(page, 'Reset Progress?');
     },

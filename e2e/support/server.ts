@@ -1,13 +1,13 @@
-import { createServer } from 'node:net';
+import { execFileSync } from 'node:child_process';
 
-/** A port no one listens on now, for a test that serves a build of its own beside the suite's. */
-export async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
+/**
+ * A port no one listens on now, from the system (which hands out a different one each time): for
+ * the suite's own server, and for a test that serves a build of its own beside it. A child process
+ * asks for it, so that the answer comes at once where the runner's configuration is read.
+ */
+export function freePort(): number {
+  const script =
+    "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => " +
+    '{ process.stdout.write(String(s.address().port)); s.close(); });';
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
 }
