@@ -31,7 +31,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium_path.mjs';
-import { installCommitCounter, launchPhone } from './bench_browser.mjs';
+import { installCommitCounter, launchPhone, solve } from './bench_browser.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = 'dist-bench';
@@ -321,51 +321,6 @@ async function homeAtRest(seconds = 5) {
 }
 
 // ----- 6. fifty levels with "Next" --------------------------------------------------------------
-
-/**
- * A shortest left-to-right equation from the tray that reaches the target, or undefined.
- * @param {number[]} tray
- * @param {string[]} operators
- * @param {number} target
- * @returns {(number | string)[] | undefined}
- */
-function solve(tray, operators, target) {
-  /** @type {(v: number, op: string, n: number) => number | undefined} */
-  const apply = (v, op, n) =>
-    op === '+'
-      ? v + n
-      : op === '-'
-        ? v - n
-        : op === '×'
-          ? v * n
-          : op === '÷' && n !== 0
-            ? Math.floor(v / n)
-            : undefined;
-  /** @type {(value: number, rest: number[], seq: (number | string)[], left: number) => (number | string)[] | undefined} */
-  const search = (value, rest, seq, left) => {
-    if (value === target) return seq;
-    if (left === 0) return undefined;
-    for (let i = 0; i < rest.length; i++) {
-      if (i > 0 && rest[i] === rest[i - 1]) continue;
-      const others = [...rest.slice(0, i), ...rest.slice(i + 1)];
-      for (const op of operators) {
-        const next = apply(value, op, rest[i]);
-        if (next === undefined) continue;
-        const found = search(next, others, [...seq, op, rest[i]], left - 1);
-        if (found) return found;
-      }
-    }
-    return undefined;
-  };
-  const sorted = [...tray].sort((a, b) => a - b);
-  for (let depth = 0; depth < sorted.length; depth++) {
-    for (let i = 0; i < sorted.length; i++) {
-      const found = search(sorted[i], [...sorted.slice(0, i), ...sorted.slice(i + 1)], [sorted[i]], depth);
-      if (found) return found;
-    }
-  }
-  return undefined;
-}
 
 /**
  * Opens levels with "Next" until 50 have been opened. The run goes down a zone from its first

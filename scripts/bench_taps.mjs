@@ -22,7 +22,7 @@
  * them (its `timeStamp`) to the frame painted with them: a message posted from the first animation
  * frame that has them runs once that frame has been painted.
  */
-import { launchPhone } from './bench_browser.mjs';
+import { launchPhone, solve } from './bench_browser.mjs';
 
 /**
  * @param {number[]} values
@@ -70,47 +70,6 @@ function installTapProbes() {
         { capture: true, once: true },
       );
     });
-}
-
-/**
- * @param {number[]} tray
- * @param {string[]} operators
- * @param {number} target
- * @returns {(number | string)[] | undefined}
- */
-function solve(tray, operators, target) {
-  /** @type {(v: number, op: string, n: number) => number | undefined} */
-  const apply = (v, op, n) =>
-    op === '+'
-      ? v + n
-      : op === '-'
-        ? v - n
-        : op === '×'
-          ? v * n
-          : op === '÷' && n !== 0
-            ? Math.floor(v / n)
-            : undefined;
-  /** @type {(value: number, rest: number[], seq: (number | string)[], left: number) => (number | string)[] | undefined} */
-  const search = (value, rest, seq, left) => {
-    if (value === target) return seq;
-    if (left === 0) return undefined;
-    for (let i = 0; i < rest.length; i++) {
-      const others = [...rest.slice(0, i), ...rest.slice(i + 1)];
-      for (const op of operators) {
-        const next = apply(value, op, rest[i]);
-        if (next === undefined) continue;
-        const found = search(next, others, [...seq, op, rest[i]], left - 1);
-        if (found) return found;
-      }
-    }
-    return undefined;
-  };
-  for (let depth = 0; depth < tray.length; depth++)
-    for (let i = 0; i < tray.length; i++) {
-      const found = search(tray[i], [...tray.slice(0, i), ...tray.slice(i + 1)], [tray[i]], depth);
-      if (found) return found;
-    }
-  return undefined;
 }
 
 /**

@@ -4,7 +4,7 @@ import { delimiter, join } from 'node:path';
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 /** @param {string} path */
-function executable(path) {
+export function executable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;
@@ -18,10 +18,20 @@ function executable(path) {
  * @returns {string | undefined}
  */
 export function findChromium() {
-  const fromEnv = process.env.CHROME_PATH;
+  return findProgram('CHROME_PATH', NAMES);
+}
+
+/**
+ * The program named by the environment setting `envName`, else the first of `names` found on PATH.
+ * @param {string} envName
+ * @param {string[]} names
+ * @returns {string | undefined}
+ */
+export function findProgram(envName, names) {
+  const fromEnv = envName ? process.env[envName] : undefined;
   if (fromEnv && executable(fromEnv)) return fromEnv;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
+    for (const name of names) {
       const candidate = join(dir, name);
       if (dir && executable(candidate)) return candidate;
     }

@@ -1,36 +1,9 @@
 // Where the Gecko and WebKit runs find their browsers: an environment setting first, then PATH,
 // then the places Debian's packages put them.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-/** @param {string} path */
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The first of `names` found on PATH, or the program named by the environment setting `envName`.
- * @param {string} envName
- * @param {string[]} names
- * @returns {string | undefined}
- */
-function onPath(envName, names) {
-  const fromEnv = process.env[envName];
-  if (fromEnv && executable(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (dir && executable(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { executable, findProgram as onPath } from '../chromium_path.mjs';
 
 export const findFirefox = () => onPath('FIREFOX_PATH', ['firefox-esr', 'firefox']);
 export const findWebKitDriver = () => onPath('WEBKIT_WEBDRIVER', ['WebKitWebDriver']);
