@@ -142,6 +142,9 @@ export function inPage(question, arg) {
         colorScheme: getComputedStyle(document.documentElement).colorScheme,
       };
     }
+    case 'preloaded':
+      // The game has brought in, in idle time, every file the next taps need.
+      return document.documentElement.dataset.preloaded !== undefined;
     case 'offlineCache':
       // 'controlling' once it serves this page; before that 'active' once a worker has taken over
       // (its own state can lag behind in WebKit, which reported 'installing' for an active one).

@@ -322,12 +322,18 @@ export async function smoke(driver, { base, solve, log }) {
       'the offline cache never became active',
       30_000,
     );
+    // A reload cuts short what the page is still loading in idle time, and the browser reports each
+    // request cut short as an error of the page: reload a page at rest.
+    const untilPreloaded = () =>
+      until(() => driver.ask('preloaded'), Boolean, 'the game never finished loading in idle time', 30_000);
+    await untilPreloaded();
     await driver.reload();
     await until(
       () => driver.ask('offlineCache'),
       (s) => s === 'controlling',
       'the offline cache does not serve the page',
     );
+    await untilPreloaded();
     await driver.setOffline(true);
     await driver.reload();
     await untilHome(driver);
