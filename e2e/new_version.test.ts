@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -65,10 +65,22 @@ async function serve(): Promise<void> {
     .toBe(true);
 }
 
-/** Puts a build in the served folder in place of what was there, as a static host's upload does. */
+/**
+ * Puts a build in the served folder in place of what was there, whole, as a static host swaps in an
+ * upload. Copying into the served folder itself would let the game's own check read a file that is
+ * created but not yet written: an empty sw.js is a valid worker, and it installs.
+ */
 async function deploy(build: string, leaveOut?: (file: string) => boolean): Promise<void> {
-  await rm(site, { recursive: true, force: true });
-  await cp(build, site, { recursive: true, filter: (from) => !leaveOut?.(relative(build, from)) });
+  const staged = `${site}.staged`;
+  const gone = `${site}.gone`;
+  await rm(staged, { recursive: true, force: true });
+  await cp(build, staged, { recursive: true, filter: (from) => !leaveOut?.(relative(build, from)) });
+  await rm(gone, { recursive: true, force: true });
+  await rename(site, gone).catch((e: NodeJS.ErrnoException) => {
+    if (e.code !== 'ENOENT') throw e;
+  });
+  await rename(staged, site);
+  await rm(gone, { recursive: true, force: true });
 }
 
 async function files(dir: string): Promise<string[]> {
