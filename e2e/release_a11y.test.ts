@@ -279,6 +279,35 @@ test.describe('less motion', () => {
     );
   });
 
+  test('under another screen the drift rests; back on home it goes on with the pictures it had', async ({
+    page,
+  }) => {
+    // Every canvas the page makes is counted: each symbol's picture is one.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __twCanvases: number };
+      w.__twCanvases = 0;
+      const create = document.createElement.bind(document);
+      document.createElement = ((name: string, options?: ElementCreationOptions) => {
+        if (name.toLowerCase() === 'canvas') w.__twCanvases++;
+        return create(name, options);
+      }) as typeof document.createElement;
+    });
+    const canvases = () => page.evaluate(() => (window as unknown as { __twCanvases: number }).__twCanvases);
+    await openHome(page);
+    await expect.poll(() => drawn(page)).toBe(true);
+    const made = await canvases();
+    await page.getByRole('button', { name: 'PLAY' }).click();
+    await expectRoute(page, '/level_selection');
+    const hidden = await snapshot(page);
+    // The pause is what is checked: the hidden canvas does not move.
+    await page.waitForTimeout(800);
+    expect(await snapshot(page)).toBe(hidden);
+    await leave(page, '/level_selection');
+    await expectRoute(page, '/');
+    await expect.poll(() => snapshot(page)).not.toBe(hidden);
+    expect(await canvases()).toBe(made);
+  });
+
   test('turning on less motion while the home screen shows stops the drift', async ({ page }) => {
     await page.addInitScript(countFrames);
     await openHome(page);

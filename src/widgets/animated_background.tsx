@@ -113,14 +113,18 @@ export function AnimatedBackground() {
   const visible = useRouteVisible();
   const symbolsRef = useRef<MathSymbol[] | null>(null);
   symbolsRef.current ??= makeSymbols(createSeededRandom(platformSeed()));
-  const clockRef = useRef<AnimationClock | null>(null);
+  // Whether the drift should run: the screen's visibility is the one input that changes often, and
+  // it only starts or stops the clock. The canvas, its size and its sprites outlive it, so leaving
+  // the home screen and coming back costs the tap neither a layout read nor twenty new pictures.
+  const visibleRef = useRef(visible);
+  const updateRef = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
     const symbols = symbolsRef.current!;
-    const clock = (clockRef.current ??= new AnimationClock(CYCLE_MS));
+    const clock = new AnimationClock(CYCLE_MS);
     let width = 0;
     let height = 0;
     let ratio = Math.min(window.devicePixelRatio || 1, 2);
@@ -142,15 +146,16 @@ export function AnimatedBackground() {
       (bench.__twBackgroundFrameTimes ??= []).push(performance.now() - start);
     };
 
-    const resize = () => {
-      const rect = canvas.getBoundingClientRect();
+    // The observer hands over the size the layout already has, before the frame is painted: asking
+    // the canvas for it would force a layout of whatever the same commit has just put on screen.
+    const resize = ([entry]: ResizeObserverEntry[]) => {
       const nextRatio = Math.min(window.devicePixelRatio || 1, 2);
       if (nextRatio !== ratio) {
         ratio = nextRatio;
         if (sprites) sprites = makeSprites(symbols, ratio);
       }
-      width = rect.width;
-      height = rect.height;
+      width = entry.contentRect.width;
+      height = entry.contentRect.height;
       canvas.width = Math.max(1, Math.round(width * ratio));
       canvas.height = Math.max(1, Math.round(height * ratio));
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -160,15 +165,15 @@ export function AnimatedBackground() {
     const stopTicking = clock.addListener(paint);
     const observer = new ResizeObserver(resize);
     observer.observe(canvas);
-    resize();
 
     const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)');
     let started = false;
     const update = () => {
-      const run = started && visible && !document.hidden && !reduced?.matches;
+      const run = started && visibleRef.current && !document.hidden && !reduced?.matches;
       if (run && !clock.isAnimating) clock.repeat();
       if (!run && clock.isAnimating) clock.stop();
     };
+    updateRef.current = update;
     let live = true;
     const begin = () => {
       if (!live || started) return;
@@ -186,29 +191,26 @@ export function AnimatedBackground() {
       // A font that never arrives must not keep the symbols away.
       fontTimeout = delay(1000, begin);
     });
-    const onChange = () => update();
-    document.addEventListener('visibilitychange', onChange);
-    reduced?.addEventListener?.('change', onChange);
+    document.addEventListener('visibilitychange', update);
+    reduced?.addEventListener?.('change', update);
 
     return () => {
       live = false;
+      updateRef.current = null;
       cancelFirst();
       fontTimeout?.cancel();
-      document.removeEventListener('visibilitychange', onChange);
-      reduced?.removeEventListener?.('change', onChange);
+      document.removeEventListener('visibilitychange', update);
+      reduced?.removeEventListener?.('change', update);
       observer.disconnect();
       stopTicking();
-      clock.stop();
+      clock.dispose();
     };
-  }, [visible]);
+  }, []);
 
-  useEffect(
-    () => () => {
-      clockRef.current?.dispose();
-      clockRef.current = null;
-    },
-    [],
-  );
+  useEffect(() => {
+    visibleRef.current = visible;
+    updateRef.current?.();
+  }, [visible]);
 
   return (
     <canvas
