@@ -276,6 +276,8 @@ test('the background draws twenty symbols a frame without a React render per fra
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
   await expect.poll(() => draws(page)).toBeGreaterThan(0);
+  // Idle once the start-up work done in idle time is over: the screens drawn ahead commit then.
+  await expect(page.locator('html[data-preloaded]')).toBeAttached({ timeout: 20_000 });
   const sample = () =>
     page.evaluate(
       () =>

@@ -293,6 +293,12 @@ async function homeAtRest(seconds = 5) {
       const w = /** @type {Record<string, any>} */ (/** @type {unknown} */ (window));
       return (w.__twBackgroundFrameTimes?.length ?? 0) >= 30;
     });
+    // Idle means after the start-up work done in idle time (screens drawn ahead, code brought in),
+    // which the page marks; a build that marks nothing gets a few seconds.
+    await page
+      .locator('html[data-preloaded]')
+      .waitFor({ state: 'attached', timeout: 10_000 })
+      .catch(() => undefined);
     await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined))));
     const start = await page.evaluate(() => {
       const w = /** @type {Record<string, any>} */ (/** @type {unknown} */ (window));

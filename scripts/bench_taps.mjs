@@ -48,7 +48,8 @@ function installTapProbes() {
   );
 
   /**
-   * From the next `type` event on, the time until a frame is painted in which `selector` matches.
+   * From the next `type` event on, the time until a frame is painted in which `selector` matches a
+   * shown element.
    * @param {string} type
    * @param {string} selector
    * @returns {Promise<number>}
@@ -59,8 +60,11 @@ function installTapProbes() {
         type,
         (event) => {
           const start = event.timeStamp;
+          // Shown, not merely there: a dialog may be drawn unseen ahead of its opening.
+          const shown = () =>
+            [...document.querySelectorAll(selector)].some((e) => e.getClientRects().length > 0);
           const frame = () => {
-            if (!document.querySelector(selector)) return requestAnimationFrame(frame);
+            if (!shown()) return requestAnimationFrame(frame);
             const channel = new MessageChannel();
             channel.port1.onmessage = () => done(performance.now() - start);
             channel.port2.postMessage(null);

@@ -16,6 +16,7 @@ import { HomeScreen } from './screens/home_screen';
 import { registerServiceWorker } from './platform/service_worker';
 import { whenFirstScreenLive } from './platform/first_screen';
 import { preloadWhenIdle } from './platform/preload';
+import { WarmUpQueue } from './platform/warm_up';
 import { now } from './platform/clock';
 
 const screens = {
@@ -34,6 +35,9 @@ const themed = {
   '/leaderboard': muiRoute(screens['/leaderboard']),
 };
 const routes: RouteTable<Routes> = { '/': HomeScreen, ...themed };
+const warmUp = new WarmUpQueue<Routes>();
+/** Draws a screen once, unseen, so that its first opening is as quick as any later one. */
+const warm = (name: keyof typeof themed) => () => warmUp.warm(() => new NavigationStack<Routes>(name));
 
 /**
  * Everything the next taps need, brought in while the player looks at the first screen: a screen,
@@ -45,16 +49,37 @@ function preloadAll(): Promise<void> {
     // The component library first, on its own: each step is one task, and a long one holds up a tap.
     () => import('./widgets/mui_themed'),
     themed['/level_selection'].preload,
+    warm('/level_selection'),
     // Building a Material theme takes a slowed phone tens of milliseconds: not in a tap's frame.
     // Every start is light; dark is built last.
     () => import('./platform/theme').then(({ themeFor }) => themeFor('light')),
     themed['/daily_challenge'].preload,
     () => import('./puzzle/daily_challenge').then(({ dailyChallengeFor }) => dailyChallengeFor(now())),
+    warm('/daily_challenge'),
     themed['/game'].preload,
+    warm('/game'),
     ModalFrame.preload,
+    // The first level solved opens its dialog on time only if the dialog has been drawn before.
+    () =>
+      import('./widgets/level_complete_dialog').then(({ LevelCompleteDialog }) =>
+        warmUp.warm(() => {
+          const unseen = new NavigationStack<Routes>('/game');
+          const ignore = () => undefined;
+          void unseen.showDialog(
+            unseen.topKey,
+            () => (
+              <LevelCompleteDialog stars={3} moves={3} hintsUsed={0} onNextLevel={ignore} onReplay={ignore} />
+            ),
+            { barrierDismissible: false, label: 'Level Complete!' },
+          );
+          return unseen;
+        }),
+      ),
     MessageSnackbar.preload,
     themed['/leaderboard'].preload,
+    warm('/leaderboard'),
     themed['/settings'].preload,
+    warm('/settings'),
     () => import('./platform/theme').then(({ themeFor }) => themeFor('dark')),
   ]).then(() => {
     // For anyone who wants to know that no tap will wait for a download any more.
@@ -80,7 +105,7 @@ function main(): void {
       <StrictMode>
         <themePlacement.Provider>
           <settingsPlacement.Provider>
-            <TallywickApp routes={routes} stack={stack} history={history} />
+            <TallywickApp routes={routes} stack={stack} history={history} warmUp={warmUp} />
           </settingsPlacement.Provider>
         </themePlacement.Provider>
       </StrictMode>,

@@ -7,6 +7,7 @@ import { preloadable, type Preloadable } from './platform/preload';
 import { installTapGuard } from './platform/tap_guard';
 import type { Routes } from './routes';
 import { themePlacement } from './utils/theme_provider';
+import { WarmUp, type WarmUpQueue } from './platform/warm_up';
 
 const loadMuiThemed = () => import('./widgets/mui_themed');
 // Loaded when first shown, or ahead of that in idle time (see `preloadAll`).
@@ -40,10 +41,12 @@ interface TallywickAppProps {
   stack: NavigationStack<Routes>;
   /** Keeps the browser's Back and Forward in step with the stack while the app is shown. */
   history: HistorySync;
+  /** Screens drawn unseen ahead of their first opening. */
+  warmUp?: WarmUpQueue<Routes>;
 }
 
 /** The application root: it follows the theme mode and shows the route stack. */
-export function TallywickApp({ routes, stack, history }: TallywickAppProps) {
+export function TallywickApp({ routes, stack, history, warmUp }: TallywickAppProps) {
   const { themeMode } = themePlacement.useListen();
   useEffect(() => {
     document.documentElement.dataset.themeMode = themeMode;
@@ -55,6 +58,7 @@ export function TallywickApp({ routes, stack, history }: TallywickAppProps) {
     <div className="tw-app" data-theme-mode={themeMode}>
       <MessageBarHost Bar={MessageSnackbar}>
         <NavigatorView stack={stack} routes={routes} DialogFrame={ModalFrame} />
+        {warmUp && <WarmUp queue={warmUp} routes={routes} DialogFrame={ModalFrame} />}
       </MessageBarHost>
     </div>
   );

@@ -83,4 +83,35 @@ describe('NavigationStack', () => {
     stack.pop(stack.topKey, undefined, tap);
     expect(causes).toEqual([tap, tap, undefined, tap, undefined]);
   });
+
+  it('keeps a prepared dialog off the stack until it opens, then opens it under its own key', async () => {
+    const stack = new NavigationStack<TestRoutes>('/');
+    stack.push(stack.topKey, '/settings', undefined);
+    const screen = stack.topKey;
+    const prepared = stack.prepareDialog<string>(() => null, { barrierDismissible: true });
+    const [draft] = stack.prepared;
+    // Not on top and no depth: it holds no place on the stack yet.
+    expect([stack.topKey, stack.depth]).toEqual([screen, 1]);
+    const answer = prepared.open(screen);
+    expect(stack.prepared).toEqual([]);
+    expect(stack.entries.at(-1)).toBe(draft);
+    expect(stack.pop(draft.key, 'yes')).toBe(true);
+    await expect(answer).resolves.toBe('yes');
+    // Opened again, once gone from the drafts, it opens as any dialog would.
+    void prepared.open(screen);
+    expect(names(stack)).toEqual(['/', '/settings', 'dialog']);
+  });
+
+  it('drops a prepared dialog that is not wanted, or that its screen is no longer on top to open', async () => {
+    const stack = new NavigationStack<TestRoutes>('/');
+    const home = stack.topKey;
+    const dropped = stack.prepareDialog(() => null, { barrierDismissible: false });
+    const late = stack.prepareDialog(() => null, { barrierDismissible: false });
+    dropped.drop();
+    expect(stack.prepared).toHaveLength(1);
+    stack.push(home, '/settings', undefined);
+    await expect(late.open(home)).resolves.toBeUndefined();
+    expect(stack.prepared).toEqual([]);
+    expect(names(stack)).toEqual(['/', '/settings']);
+  });
 });

@@ -43,6 +43,14 @@ export interface DialogEntry {
 
 export type StackEntry<R extends RouteMap> = RouteEntry<R> | DialogEntry;
 
+/** A dialog made ready before it is due; see `NavigationStack.prepareDialog`. */
+export interface PreparedDialog<T = unknown> {
+  /** Opens it above the entry `from`, as `showDialog` would; settles with the result it is closed with. */
+  open(from: number, cause?: unknown): Promise<T | undefined>;
+  /** It will not be wanted: forgets it. */
+  drop(): void;
+}
+
 /**
  * The stack of live screens and dialogs. Every operation names the entry that asks for it and acts
  * only while that entry is on top, so a second tap on a button that already left its screen (or
@@ -53,6 +61,7 @@ export type StackEntry<R extends RouteMap> = RouteEntry<R> | DialogEntry;
  */
 export class NavigationStack<R extends RouteMap> extends Observable {
   private list: StackEntry<R>[];
+  private drafts: readonly DialogEntry[] = [];
   private nextKey = 1;
   private lastCause: unknown;
 
@@ -63,6 +72,11 @@ export class NavigationStack<R extends RouteMap> extends Observable {
 
   get entries(): readonly StackEntry<R>[] {
     return this.list;
+  }
+
+  /** Dialogs made ready and not yet opened: not on the stack, drawn unseen by the view. */
+  get prepared(): readonly DialogEntry[] {
+    return this.drafts;
   }
 
   /** How many entries lie above the first screen. */
@@ -132,6 +146,43 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     });
   }
 
+  /**
+   * A dialog that is sure to come, made ready before it is due: the view draws it unseen until it
+   * opens, so that it opens in the very frame it is asked for. Until then it is no part of the
+   * stack: it is not on top, takes no back action and holds no history entry.
+   */
+  prepareDialog<T = unknown>(render: () => ReactNode, options: DialogOptions): PreparedDialog<T> {
+    let settle: (value: unknown) => void = () => undefined;
+    const dialog: DialogEntry = {
+      kind: 'dialog',
+      key: this.nextKey++,
+      render,
+      options,
+      resolve: (value) => settle(value),
+    };
+    this.setDrafts([...this.drafts, dialog]);
+    const forget = () => {
+      if (!this.drafts.includes(dialog)) return false;
+      this.setDrafts(this.drafts.filter((d) => d !== dialog));
+      return true;
+    };
+    return {
+      open: (from, cause) => {
+        if (!this.drafts.includes(dialog)) return this.showDialog<T>(from, render, options, cause);
+        if (!this.isTop(from)) {
+          forget();
+          return Promise.resolve(undefined);
+        }
+        return new Promise<T | undefined>((resolve) => {
+          settle = resolve as (value: unknown) => void;
+          this.drafts = this.drafts.filter((d) => d !== dialog);
+          this.change([...this.list, dialog], cause);
+        });
+      },
+      drop: () => void forget(),
+    };
+  }
+
   /** The back action of the system: closes the top entry, unless it is the first screen or a
    *  dialog that must be answered. */
   back(): boolean {
@@ -150,6 +201,12 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     const top = this.list[this.list.length - 1];
     this.change(this.list.slice(0, -1), cause);
     if (top.kind === 'dialog') top.resolve(result);
+  }
+
+  private setDrafts(drafts: readonly DialogEntry[]): void {
+    // Not a move of the stack: the cause of the last one stands.
+    this.drafts = drafts;
+    this.notifyListeners();
   }
 
   private change(list: StackEntry<R>[], cause: unknown): void {

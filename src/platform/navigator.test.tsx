@@ -139,4 +139,27 @@ describe('NavigatorView', () => {
     expect(screen.getByText('home 0 shown')).toBeVisible();
     expect(document.querySelector('section[data-route="/item"]')).toBeNull();
   });
+
+  it('draws a prepared dialog unseen, and opening it shows what was drawn rather than drawing it anew', () => {
+    const { stack } = show();
+    let drawn = 0;
+    function Counted() {
+      drawn++;
+      return <p>prepared</p>;
+    }
+    let prepared: ReturnType<typeof stack.prepareDialog> | undefined;
+    act(() => {
+      prepared = stack.prepareDialog(() => <Counted />, { barrierDismissible: true, label: 'Ready' });
+    });
+    const text = screen.getByText('prepared');
+    expect(text).not.toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const before = drawn;
+    act(() => {
+      void prepared!.open(stack.topKey);
+    });
+    expect(screen.getByRole('dialog', { name: 'Ready' })).toBeVisible();
+    expect(screen.getByText('prepared')).toBe(text);
+    expect(drawn).toBe(before);
+  });
 });

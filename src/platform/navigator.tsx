@@ -1,5 +1,7 @@
 import {
+  Activity,
   createContext,
+  memo,
   Suspense,
   useCallback,
   useContext,
@@ -19,6 +21,7 @@ import type {
   RouteMap,
   RouteName,
 } from './navigation_stack';
+import { afterPaint } from './paint_watch';
 import type { Trigger } from './tap_guard';
 
 export type { DialogOptions } from './navigation_stack';
@@ -53,6 +56,14 @@ export interface Navigator<R extends RouteMap = RouteMap> {
     options: DialogOptions,
     trigger?: Trigger,
   ): Promise<T | undefined>;
+  /** A dialog made ready now to be opened later above this entry, in the frame it is asked for. */
+  prepareDialog<T = unknown>(render: () => ReactNode, options: DialogOptions): PreparedDialogHandle<T>;
+}
+
+/** A prepared dialog, bound to the entry that made it ready. */
+export interface PreparedDialogHandle<T = unknown> {
+  open(trigger?: Trigger): Promise<T | undefined>;
+  drop(): void;
 }
 
 interface EntryBinding {
@@ -79,6 +90,10 @@ export function useNavigator<R extends RouteMap = RouteMap>(): Navigator<R> {
       replace: (name, args, trigger) => stack.replace(key, name, args, trigger),
       pop: (trigger, result) => stack.pop(key, result, trigger),
       showDialog: (render, options, trigger) => stack.showDialog(key, render, options, trigger),
+      prepareDialog: <T,>(render: () => ReactNode, options: DialogOptions) => {
+        const prepared = stack.prepareDialog<T>(render, options);
+        return { open: (trigger) => prepared.open(key, trigger), drop: prepared.drop };
+      },
     };
     return nav as unknown as Navigator<R>;
   }, [stack, key]);
@@ -129,7 +144,10 @@ function FocusOnShow({ visible, initial }: { visible: boolean; initial: boolean 
       return;
     }
     const section = marker.current?.closest<HTMLElement>('section.tw-route');
-    if (section) focusScreen(section);
+    // Once the new screen has been drawn (or at the player's next key or press, whichever is first):
+    // moving focus into it at once would have the browser lay it out inside the tap, and then again
+    // for the frame.
+    if (section) return afterPaint(() => focusScreen(section));
   }, [visible]);
   return <span ref={marker} hidden />;
 }
@@ -142,7 +160,7 @@ export function useRouteOnTop(): boolean {
   return useSyncExternalStore(stack.subscribe, isTop, isTop);
 }
 
-function RouteLayer<R extends RouteMap>({
+function RouteLayerView<R extends RouteMap>({
   entry,
   routes,
   visible,
@@ -159,7 +177,10 @@ function RouteLayer<R extends RouteMap>({
     () => ({ key: entry.key, route: { name: entry.name, args: entry.args } }),
     [entry.key, entry.name, entry.args],
   );
-  if (!Screen) return null;
+  // The same element each time: a screen is drawn again by what it listens to (its visibility, its
+  // stores), not by every change of the stack around it.
+  const screen = useMemo(() => (Screen ? <Screen /> : null), [Screen]);
+  if (!screen) return null;
   return (
     <EntryContext.Provider value={binding}>
       <section
@@ -170,7 +191,7 @@ function RouteLayer<R extends RouteMap>({
         style={{ visibility: visible ? 'visible' : 'hidden' }}
       >
         <Suspense fallback={null}>
-          <Screen />
+          {screen}
           <FocusOnShow visible={visible} initial={initial} />
         </Suspense>
       </section>
@@ -178,7 +199,13 @@ function RouteLayer<R extends RouteMap>({
   );
 }
 
-function DialogLayer({
+// A screen under a change of the stack that leaves it as it was (one pushed above it, a dialog
+// opened) is not drawn again.
+const RouteLayer = memo(RouteLayerView) as typeof RouteLayerView;
+
+// The same entry draws the same dialog: a prepared one that opens, or one under a change of the
+// stack, is not drawn again.
+const DialogLayer = memo(function DialogLayer({
   entry,
   stack,
   Frame,
@@ -203,7 +230,7 @@ function DialogLayer({
       </Suspense>
     </EntryContext.Provider>
   );
-}
+});
 
 /** Shows the stack: every screen stays mounted with its state; only the topmost one is visible. */
 export function NavigatorView<R extends RouteMap>({
@@ -219,26 +246,33 @@ export function NavigatorView<R extends RouteMap>({
   const visibleKey = stack.visibleRouteKey;
   // The bottom entry at the first render is the screen the page opened on.
   const [initialKey] = useState(() => stack.entries[0]?.key);
+  const shared = stack as unknown as NavigationStack<RouteMap>;
+  // Dialogs made ready are drawn unseen, and without their effects, until they open. They share one
+  // list with the stack's entries, under their own keys, so that when one opens React keeps what it
+  // has drawn and only shows it.
+  const dialog = (entry: DialogEntry, shown: boolean) => (
+    <Activity key={entry.key} mode={shown ? 'visible' : 'hidden'}>
+      <DialogLayer entry={entry} stack={shared} Frame={DialogFrame} />
+    </Activity>
+  );
   return (
-    <StackContext.Provider value={stack as unknown as NavigationStack<RouteMap>}>
-      {stack.entries.map((entry) =>
-        entry.kind === 'route' ? (
-          <RouteLayer
-            key={entry.key}
-            entry={entry}
-            routes={routes}
-            visible={entry.key === visibleKey}
-            initial={entry.key === initialKey}
-          />
-        ) : (
-          <DialogLayer
-            key={entry.key}
-            entry={entry}
-            stack={stack as unknown as NavigationStack<RouteMap>}
-            Frame={DialogFrame}
-          />
+    <StackContext.Provider value={shared}>
+      {[
+        ...stack.entries.map((entry) =>
+          entry.kind === 'route' ? (
+            <RouteLayer
+              key={entry.key}
+              entry={entry}
+              routes={routes}
+              visible={entry.key === visibleKey}
+              initial={entry.key === initialKey}
+            />
+          ) : (
+            dialog(entry, true)
+          ),
         ),
-      )}
+        ...stack.prepared.map((entry) => dialog(entry, false)),
+      ]}
     </StackContext.Provider>
   );
 }

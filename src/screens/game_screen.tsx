@@ -95,48 +95,74 @@ export default function GameScreen() {
   };
   const puzzle = usePuzzle({ level, frozen: !takesDrops(flow), onSolved: _showLevelCompleteDialog });
 
-  const openDialog = (stars: number) => {
+  /** The dialog as it stands now: the counts are the current ones (a hint asked for during the
+   *  pause is shown). */
+  const levelCompleteDialog = (stars: number, moves: number, hintsUsed: number) => {
     const { restart } = puzzle;
-    // Counts as they stand now: a hint asked for during the pause is shown.
-    const { moves, hintsUsed } = puzzle.state;
-    void nav.showDialog(
-      () => (
-        <LevelCompleteHost
-          stars={stars}
-          moves={moves}
-          hintsUsed={hintsUsed}
-          titleId={titleId}
-          onReplay={() => {
-            dispatch({ type: 'replay' });
-            restart();
-          }}
-          onNextLevel={(dialog, event) => {
-            const next = nextLevelStep(zone, level);
-            if (next === undefined) {
-              // The end of the zone: the dialog and this screen close together.
-              if (dialog.pop(event)) nav.pop(event);
-              return;
-            }
-            if (dialog.replace('/game', { zone, level: next }, event)) {
-              playerProgress().recordMoveOn(zone, next);
-              dispatch({ type: 'next' });
-            }
-          }}
-        />
-      ),
-      { barrierDismissible: false, labelledBy: titleId },
+    return () => (
+      <LevelCompleteHost
+        stars={stars}
+        moves={moves}
+        hintsUsed={hintsUsed}
+        titleId={titleId}
+        onReplay={() => {
+          dispatch({ type: 'replay' });
+          restart();
+        }}
+        onNextLevel={(dialog, event) => {
+          const next = nextLevelStep(zone, level);
+          if (next === undefined) {
+            // The end of the zone: the dialog and this screen close together.
+            if (dialog.pop(event)) nav.pop(event);
+            return;
+          }
+          if (dialog.replace('/game', { zone, level: next }, event)) {
+            playerProgress().recordMoveOn(zone, next);
+            dispatch({ type: 'next' });
+          }
+        }}
+      />
     );
   };
+  const dialogOptions = { barrierDismissible: false, labelledBy: titleId };
 
-  const onPauseOver = useEffectEvent(() => {
+  // The dialog is drawn, unseen, while the pause runs, and at its end it only has to be shown: drawn
+  // then, it would come a good part of a slow phone's second late.
+  const prepareDialog = useEffectEvent(() => {
+    const { moves, hintsUsed } = puzzle.state;
+    const { stars } = flow;
+    return {
+      stars,
+      moves,
+      hintsUsed,
+      dialog: nav.prepareDialog(levelCompleteDialog(stars, moves, hintsUsed), dialogOptions),
+    };
+  });
+  const onPauseOver = useEffectEvent((prepared: ReturnType<typeof prepareDialog>) => {
     const effect = dispatch(PAUSE_OVER);
-    if (effect?.type === 'openDialog') openDialog(effect.stars);
+    if (effect?.type !== 'openDialog') return prepared.dialog.drop();
+    const { moves, hintsUsed } = puzzle.state;
+    if (moves === prepared.moves && hintsUsed === prepared.hintsUsed && effect.stars === prepared.stars) {
+      void prepared.dialog.open();
+      return;
+    }
+    // Something changed during the pause: the dialog shows it as it stands.
+    prepared.dialog.drop();
+    void nav.showDialog(levelCompleteDialog(effect.stars, moves, hintsUsed), dialogOptions);
   });
   const pausing = flow.phase === 'pausing';
   useEffect(() => {
     if (!pausing) return;
-    const pause = delay(DIALOG_DELAY_MS, () => onPauseOver());
-    return () => pause.cancel();
+    const prepared = prepareDialog();
+    let over = false;
+    const pause = delay(DIALOG_DELAY_MS, () => {
+      over = true;
+      onPauseOver(prepared);
+    });
+    return () => {
+      pause.cancel();
+      if (!over) prepared.dialog.drop();
+    };
   }, [pausing]);
 
   const theme = useTheme();
