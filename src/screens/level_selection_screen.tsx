@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore, type CSSProperties } from 'react';
+import { useMemo, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useNavigator, useRouteVisible } from '../platform/navigator';
 import type { Routes } from '../routes';
@@ -28,6 +28,18 @@ export default function LevelSelectionScreen() {
     () => ({ '--tw-background': theme.palette.scheme.background }) as CSSProperties,
     [theme],
   );
+  // The same handler for a card from one redraw to the next, so the cards that show the same
+  // counts are not drawn again. The level is looked up at the tap, as progress may have moved on.
+  const taps = useMemo(
+    () =>
+      new Map(
+        catalogue.map((zone) => [
+          zone,
+          (event: MouseEvent) => nav.push('/game', { zone, level: progress.openingLevel(zone) }, event),
+        ]),
+      ),
+    [catalogue, nav, progress],
+  );
   return (
     <>
       <ScreenAppBar title="Select Zone" centerTitle />
@@ -40,10 +52,7 @@ export default function LevelSelectionScreen() {
         >
           {catalogue.map((zone) => (
             <li key={zone.name}>
-              <ZoneCard
-                zone={zone}
-                onTap={(event) => nav.push('/game', { zone, level: progress.openingLevel(zone) }, event)}
-              />
+              <ZoneCard zone={zone} onTap={taps.get(zone)!} />
             </li>
           ))}
         </ul>

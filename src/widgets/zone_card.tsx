@@ -1,4 +1,4 @@
-import type { ComponentType, CSSProperties, MouseEvent } from 'react';
+import { memo, type ComponentType, type CSSProperties, type MouseEvent } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { useTheme } from '@mui/material/styles';
@@ -58,10 +58,51 @@ export interface ZoneCardProps {
   onTap: (event: MouseEvent) => void;
 }
 
+/** A zone's card, with its progress counted afresh at every build. */
 export function ZoneCard({ zone, onTap }: ZoneCardProps) {
-  const { name, description, color, icon } = zone;
-  const locked = !zone.isUnlocked;
   const { unlocked, stars, levelCount, starMax, progress } = zoneProgress(zone);
+  return (
+    <ZoneCardFace
+      name={zone.name}
+      description={zone.description}
+      color={zone.color}
+      icon={zone.icon}
+      locked={!zone.isUnlocked}
+      unlocked={unlocked}
+      stars={stars}
+      levelCount={levelCount}
+      starMax={starMax}
+      progress={progress}
+      onTap={onTap}
+    />
+  );
+}
+
+interface FaceProps extends ReturnType<typeof zoneProgress> {
+  name: string;
+  description: string;
+  color: number;
+  icon: ZoneIcon;
+  locked: boolean;
+  onTap: (event: MouseEvent) => void;
+}
+
+// The zone's records change in place, so the card is memoised on what it shows rather than on the
+// zone: a redraw of the list (the list going out of sight under a level, say) then redraws only
+// the cards whose counts changed.
+const ZoneCardFace = memo(function ZoneCardFace({
+  name,
+  description,
+  color,
+  icon,
+  locked,
+  unlocked,
+  stars,
+  levelCount,
+  starMax,
+  progress,
+  onTap,
+}: FaceProps) {
   const theme = useTheme();
   const showMessage = useMessageBar();
   const scheme = theme.palette.scheme;
@@ -123,4 +164,4 @@ export function ZoneCard({ zone, onTap }: ZoneCardProps) {
       </div>
     </Card>
   );
-}
+});
