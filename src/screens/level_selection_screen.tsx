@@ -1,6 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { useMemo, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { useNavigator, useRouteVisible } from '../platform/navigator';
 import type { Routes } from '../routes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -8,6 +7,7 @@ import { ZoneCard } from '../widgets/zone_card';
 import { playerProgress } from '../utils/player_progress';
 import { OFFER_ROOM, useNewVersionOffer } from '../widgets/new_version_offer';
 import { playerZones } from './player_zones';
+import './level_selection_screen.css';
 
 export { _generateNumbers, zones } from '../puzzle/catalogue';
 
@@ -23,60 +23,40 @@ export default function LevelSelectionScreen() {
   const progress = playerProgress();
   // Another tab's progress, or a reset, redraws the cards too.
   useSyncExternalStore(progress.subscribe, progress.getVersion, progress.getVersion);
+  const theme = useTheme();
+  const background = useMemo(
+    () => ({ '--tw-background': theme.palette.scheme.background }) as CSSProperties,
+    [theme],
+  );
+  // The same handler for a card from one redraw to the next, so the cards that show the same
+  // counts are not drawn again. The level is looked up at the tap, as progress may have moved on.
+  const taps = useMemo(
+    () =>
+      new Map(
+        catalogue.map((zone) => [
+          zone,
+          (event: MouseEvent) => nav.push('/game', { zone, level: progress.openingLevel(zone) }, event),
+        ]),
+      ),
+    [catalogue, nav, progress],
+  );
   return (
     <>
       <ScreenAppBar title="Select Zone" centerTitle />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: (theme) =>
-            `linear-gradient(to bottom, ${theme.palette.scheme.background}, color-mix(in srgb, ${theme.palette.scheme.background} 80%, transparent))`,
-          // On a very narrow screen (a zoomed page) the heading scrolls away with the list, which
-          // leaves a tall card room to show whole.
-          '@media (max-width: 299.98px)': { overflowY: 'auto' },
-        }}
-      >
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 22, textAlign: 'center', pt: 2, pb: 1 }}>
-          Math Adventure Map
-        </Typography>
-        <Box
-          component="ul"
+      <main className="tw-zones" style={background}>
+        <h2 className="tw-zones__title">Math Adventure Map</h2>
+        <ul
           aria-label="Zones"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            m: 0,
-            px: 2,
-            pt: 1,
-            pb: offered ? `${OFFER_ROOM}px` : 'max(16px, env(safe-area-inset-bottom))',
-            listStyle: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-            '@media (max-width: 299.98px)': { flex: 'none', overflowY: 'visible' },
-          }}
+          className="tw-zones__list"
+          style={offered ? { paddingBottom: OFFER_ROOM } : undefined}
         >
           {catalogue.map((zone) => (
-            // Cards below the fold are laid out and painted only when they scroll into view.
-            <Box
-              component="li"
-              key={zone.name}
-              sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 104px' }}
-            >
-              <ZoneCard
-                zone={zone}
-                onTap={(event) => nav.push('/game', { zone, level: progress.openingLevel(zone) }, event)}
-              />
-            </Box>
+            <li key={zone.name}>
+              <ZoneCard zone={zone} onTap={taps.get(zone)!} />
+            </li>
           ))}
-        </Box>
-      </Box>
+        </ul>
+      </main>
     </>
   );
 }

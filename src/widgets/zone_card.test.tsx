@@ -53,14 +53,15 @@ describe('ZoneCard', () => {
   function show(z: Zone) {
     messages = [];
     const onTap = vi.fn();
-    render(
+    const card = () => (
       <ThemeProvider theme={themeFor('light')}>
         <MessageBarHost Bar={Bar}>
           <ZoneCard zone={z} onTap={onTap} />
         </MessageBarHost>
-      </ThemeProvider>,
+      </ThemeProvider>
     );
-    return onTap;
+    const { rerender } = render(card());
+    return Object.assign(onTap, { redraw: () => rerender(card()) });
   }
 
   it('reads its counts and opens the zone when unlocked', async () => {
@@ -82,5 +83,18 @@ describe('ZoneCard', () => {
     expect(onTap).not.toHaveBeenCalled();
     expect(messages).toEqual([LOCKED_MESSAGE]);
     expect(LOCKED_MESSAGE).toBe('Complete previous zones to unlock this one!');
+  });
+
+  it('counts afresh when redrawn after its records changed in place', () => {
+    // Progress replaces records in the zone's own list: the zone and the handler stay the same.
+    const z = zone(true, [level(1, true, 1), level(2, false, 0)]);
+    const { redraw } = show(z);
+    expect(screen.getByTestId('level-count')).toHaveTextContent('1/2 Levels');
+    z.levels[0] = level(1, true, 3);
+    z.levels[1] = level(2, true, 0);
+    redraw();
+    expect(screen.getByTestId('level-count')).toHaveTextContent('2/2 Levels');
+    expect(screen.getByTestId('star-count')).toHaveTextContent('3/6');
+    expect(screen.getByTestId('zone-progress-fill')).toHaveStyle({ width: '50%' });
   });
 });

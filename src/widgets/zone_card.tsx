@@ -1,8 +1,6 @@
-import type { ComponentType, MouseEvent } from 'react';
-import Box from '@mui/material/Box';
+import { memo, type ComponentType, type CSSProperties, type MouseEvent } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Add from '@mui/icons-material/Add';
@@ -23,6 +21,7 @@ import { SHORT_MESSAGE, useMessageBar } from '../platform/message_bar';
 import { argb, withOpacity } from '../platform/theme';
 import { GOLD } from './palette';
 import { argbAt } from './tile';
+import './zone_card.css';
 
 const ICONS: Record<ZoneIcon, ComponentType<SvgIconProps>> = {
   add: Add,
@@ -38,9 +37,6 @@ const ICONS: Record<ZoneIcon, ComponentType<SvgIconProps>> = {
 };
 
 export const LOCKED_MESSAGE = 'Complete previous zones to unlock this one!';
-
-// Too narrow for the texts beside the disc (a zoomed page): they go under it.
-const NARROW = '@media (max-width: 299.98px)';
 
 /** What a card shows of its zone's progress, counted afresh at every build. */
 export function zoneProgress(zone: Zone) {
@@ -62,112 +58,110 @@ export interface ZoneCardProps {
   onTap: (event: MouseEvent) => void;
 }
 
+/** A zone's card, with its progress counted afresh at every build. */
 export function ZoneCard({ zone, onTap }: ZoneCardProps) {
+  const { unlocked, stars, levelCount, starMax, progress } = zoneProgress(zone);
+  return (
+    <ZoneCardFace
+      name={zone.name}
+      description={zone.description}
+      color={zone.color}
+      icon={zone.icon}
+      locked={!zone.isUnlocked}
+      unlocked={unlocked}
+      stars={stars}
+      levelCount={levelCount}
+      starMax={starMax}
+      progress={progress}
+      onTap={onTap}
+    />
+  );
+}
+
+interface FaceProps extends ReturnType<typeof zoneProgress> {
+  name: string;
+  description: string;
+  color: number;
+  icon: ZoneIcon;
+  locked: boolean;
+  onTap: (event: MouseEvent) => void;
+}
+
+// The zone's records change in place, so the card is memoised on what it shows rather than on the
+// zone: a redraw of the list (the list going out of sight under a level, say) then redraws only
+// the cards whose counts changed.
+const ZoneCardFace = memo(function ZoneCardFace({
+  name,
+  description,
+  color,
+  icon,
+  locked,
+  unlocked,
+  stars,
+  levelCount,
+  starMax,
+  progress,
+  onTap,
+}: FaceProps) {
   const theme = useTheme();
   const showMessage = useMessageBar();
   const scheme = theme.palette.scheme;
-  const locked = !zone.isUnlocked;
-  const { unlocked, stars, levelCount, starMax, progress } = zoneProgress(zone);
-  const Icon = ICONS[zone.icon];
+  const Icon = ICONS[icon];
   const faded = (full: number) => (locked ? 0.3 : full);
   const levelText = `${unlocked}/${levelCount} Levels`;
   const starText = `${stars}/${starMax}`;
-  const countStyle = { fontSize: 13, fontWeight: 700, color: withOpacity(scheme.primary, faded(1)) } as const;
+  const colours = {
+    '--tw-zone': argbAt(color, faded(1)),
+    '--tw-zone-fill': argb(color),
+    '--tw-description': withOpacity(scheme.onSurface, locked ? 0.3 : 0.7),
+    '--tw-count': withOpacity(scheme.primary, faded(1)),
+    '--tw-star': argbAt(GOLD, faded(1)),
+    '--tw-bar': scheme.surfaceVariant ?? scheme.surface,
+  } as CSSProperties;
   return (
-    <Card
-      variant="outlined"
-      data-zone={zone.name}
-      data-locked={locked}
-      sx={{
-        bgcolor: scheme.surface,
-        border: 2,
-        borderColor: argbAt(zone.color, faded(1)),
-        borderRadius: '16px',
-        position: 'relative',
-        overflow: 'hidden',
-      }}
-    >
+    // The card's own background is the theme's surface already.
+    <Card variant="outlined" className="tw-zone-card" data-zone={name} data-locked={locked} style={colours}>
       <CardActionArea
+        className="tw-zone-card__action"
         onClick={locked ? () => showMessage(LOCKED_MESSAGE, SHORT_MESSAGE) : onTap}
         // A locked zone is an inactive control, drawn faded as such; a tap still gives the reason.
         aria-disabled={locked || undefined}
-        aria-label={`${zone.name}: ${zone.description}. ${levelText}, ${stars} of ${starMax} stars${locked ? '. Locked' : ''}`}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          px: 1.5,
-          pt: 1.5,
-          pb: 2,
-          [NARROW]: { flexWrap: 'wrap' },
-        }}
+        aria-label={`${name}: ${description}. ${levelText}, ${stars} of ${starMax} stars${locked ? '. Locked' : ''}`}
       >
-        <Box
-          sx={{
-            flex: 'none',
-            width: 52,
-            height: 52,
-            borderRadius: '50%',
-            bgcolor: argbAt(zone.color, faded(1)),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon sx={{ color: '#fff', fontSize: 30 }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left', [NARROW]: { order: 1, flexBasis: '100%' } }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.3, opacity: locked ? 0.5 : 1 }}>
-            {zone.name}
-          </Typography>
-          <Typography
-            sx={{ fontSize: 13, lineHeight: 1.35, color: withOpacity(scheme.onSurface, locked ? 0.3 : 0.7) }}
-          >
-            {zone.description}
-          </Typography>
-          {/* On a very narrow card the stars go under the levels rather than past the edge. */}
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-            <Typography component="span" sx={countStyle} data-testid="level-count">
+        <div className="tw-zone-card__disc">
+          <Icon className="tw-zone-card__symbol" />
+        </div>
+        <div className="tw-zone-card__texts">
+          <p className="tw-zone-card__name">{name}</p>
+          <p className="tw-zone-card__description">{description}</p>
+          <div className="tw-zone-card__counts">
+            <span className="tw-zone-card__count" data-testid="level-count">
               {levelText}
-            </Typography>
-            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, ml: 1 }}>
-              <Star sx={{ fontSize: 16, color: argbAt(GOLD, faded(1)) }} />
-              <Typography component="span" sx={countStyle} data-testid="star-count">
+            </span>
+            <span className="tw-zone-card__stars">
+              <Star className="tw-zone-card__star" />
+              <span className="tw-zone-card__count" data-testid="star-count">
                 {starText}
-              </Typography>
-            </Box>
-          </Box>
-        </Box>
+              </span>
+            </span>
+          </div>
+        </div>
         {locked ? (
-          <Lock data-testid="LockIcon" sx={{ color: 'grey.500', flex: 'none', [NARROW]: { ml: 'auto' } }} />
+          <Lock data-testid="LockIcon" className="tw-zone-card__mark" />
         ) : (
           <ArrowForwardIos
             data-testid="ArrowForwardIosIcon"
-            sx={{ color: 'grey.500', flex: 'none', fontSize: 18, [NARROW]: { ml: 'auto' } }}
+            className="tw-zone-card__mark tw-zone-card__mark--arrow"
           />
         )}
       </CardActionArea>
-      <Box
-        aria-hidden
-        data-testid="zone-progress"
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 4,
-          // Drawn over the card's bottom edge; a tap there is a tap on the card beneath.
-          pointerEvents: 'none',
-          bgcolor: scheme.surfaceVariant ?? scheme.surface,
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        <Box
+      <div aria-hidden className="tw-zone-card__bar" data-testid="zone-progress">
+        <div
+          className="tw-zone-card__fill"
           data-testid="zone-progress-fill"
-          sx={{ width: `${progress * 100}%`, bgcolor: argb(zone.color) }}
+          style={{ width: `${progress * 100}%` }}
         />
-      </Box>
+      </div>
     </Card>
   );
-}
+});
