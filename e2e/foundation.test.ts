@@ -1,6 +1,6 @@
 import { installCommitCounter } from '../scripts/bench_browser.mjs';
 import { untilStill } from './support/board';
-import { untilNewGesture } from './support/drag';
+import { clickAsNewGesture, untilNewGesture } from './support/drag';
 import { expect, test, type Page } from './support/fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`tallywick.${k}`), key);
@@ -152,11 +152,11 @@ test.describe('the reset dialog', () => {
 
   test('cancel and a tap outside reset nothing and say nothing', async ({ page }) => {
     const dialog = page.getByRole('dialog', { name: 'Reset Progress?' });
-    await page.getByRole('button', { name: /Reset Progress/ }).click();
+    await clickAsNewGesture(page, page.getByRole('button', { name: /Reset Progress/ }));
     await expect(dialog).toContainText('This action cannot be undone.');
     await dialog.getByRole('button', { name: 'CANCEL' }).click();
     await expect(dialog).toBeHidden();
-    await page.getByRole('button', { name: /Reset Progress/ }).click();
+    await clickAsNewGesture(page, page.getByRole('button', { name: /Reset Progress/ }));
     await expect(dialog).toBeVisible();
     await page.mouse.click(20, 820);
     await expect(dialog).toBeHidden();
@@ -165,7 +165,7 @@ test.describe('the reset dialog', () => {
   });
 
   test('reset removes the progress keys only and confirms', async ({ page }) => {
-    await page.getByRole('button', { name: /Reset Progress/ }).click();
+    await clickAsNewGesture(page, page.getByRole('button', { name: /Reset Progress/ }));
     await page.getByRole('dialog').getByRole('button', { name: 'RESET' }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
     await expect(page.getByText('Progress has been reset')).toBeVisible();
@@ -190,7 +190,7 @@ test('the back action returns home, from the title bar and from the browser', as
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
   // The reset dialog is an entry of its own: back closes it and leaves the settings open.
   await page.getByRole('button', { name: 'SETTINGS' }).click();
-  await page.getByRole('button', { name: /Reset Progress/ }).click();
+  await clickAsNewGesture(page, page.getByRole('button', { name: /Reset Progress/ }));
   await page.goBack();
   await expect(page.getByRole('dialog')).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
@@ -223,10 +223,10 @@ test('a double tap acts once and never lands on what the first tap revealed', as
     // message (whose code loads on first use) within it.
     await page.waitForTimeout(500);
     await expect(page.getByText('Complete previous zones to unlock this one!')).toHaveCount(0);
-    expect(await page.locator('section.tw-route').count()).toBe(2);
+    expect(await page.locator('section.tw-route:not([data-ahead])').count()).toBe(2);
     await page.getByRole('button', { name: 'Back' }).dblclick();
     await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
-    expect(await page.locator('section.tw-route').count()).toBe(1);
+    expect(await page.locator('section.tw-route:not([data-ahead])').count()).toBe(1);
     await untilNewGesture(page, { x, y });
   }
   // A single tap there, once the moment has passed, still reaches the card.
@@ -259,7 +259,7 @@ test.describe('storage that fails', () => {
       await page.getByRole('switch', { name: 'Limit Hints' }).click();
       await page.getByRole('combobox', { name: 'Difficulty' }).click();
       await page.getByRole('option', { name: 'Easy' }).click();
-      await page.getByRole('button', { name: /Reset Progress/ }).click();
+      await clickAsNewGesture(page, page.getByRole('button', { name: /Reset Progress/ }));
       await page.getByRole('dialog').getByRole('button', { name: 'RESET' }).click();
       await expect(page.getByText('Progress has been reset')).toBeVisible();
       await page.getByRole('button', { name: 'Back' }).click();

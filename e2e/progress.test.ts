@@ -1,5 +1,5 @@
 import { Board, leave, shownRoute, untilShown } from './support/board';
-import { touchTap } from './support/drag';
+import { clickAsNewGesture, touchTap } from './support/drag';
 import { expect, test, watchPage, type Page } from './support/fixtures';
 
 const levelDialog = (page: Page) => page.getByRole('dialog', { name: 'Level Complete!' });
@@ -38,7 +38,7 @@ async function solveAndMoveOn(page: Page) {
 
 /** From a level screen back down to the zone list, one screen at a time. */
 async function backToZoneList(page: Page) {
-  const levels = page.locator('section.tw-route[data-route="/game"]');
+  const levels = page.locator('section.tw-route[data-route="/game"]:not([data-ahead])');
   for (let left = await levels.count(); left > 0; left--) {
     await leave(page, '/game');
     await expect(levels).toHaveCount(left - 1);
@@ -72,7 +72,7 @@ test('stars earned and the level moved on to are kept over a reload, and RESET e
   await backToZoneList(page);
   await leave(page, '/level_selection');
   await page.getByRole('button', { name: 'SETTINGS' }).click();
-  await page.getByRole('button', { name: /Reset Progress/ }).click();
+  await clickAsNewGesture(page, page.getByRole('button', { name: /Reset Progress/ }));
   await page.getByRole('dialog', { name: 'Reset Progress?' }).getByRole('button', { name: 'RESET' }).click();
   await expect(page.getByText('Progress has been reset')).toBeVisible();
   await leave(page, '/settings');

@@ -12,6 +12,7 @@ import {
   untilStill,
 } from './support/board';
 import { expect, test, type Page } from './support/fixtures';
+import { clickAsNewGesture } from './support/drag';
 
 test.use({ actionTimeout: 5000 });
 
@@ -47,7 +48,7 @@ const SCENES: Scene[] = [
     name: 'reset dialog',
     open: async (page) => {
       await page.getByRole('button', { name: 'SETTINGS' }).click();
-      await page.getByRole('button', { name: /Reset Progress/ }).click();
+      await clickAsNewGesture(page, page.getByRole('button', { name: /Reset Progress/ }));
       await expect(dialog(page, 'Reset Progress?')).toBeVisible();
     },
   },

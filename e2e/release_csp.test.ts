@@ -12,6 +12,7 @@ import {
   readBoard,
 } from './support/board';
 import { expect, test } from './support/fixtures';
+import { clickAsNewGesture } from './support/drag';
 import { findSolution } from './support/solver';
 
 test.use({ screenshot: 'only-on-failure', actionTimeout: 5000 });
@@ -86,7 +87,7 @@ for (const mode of ['light', 'dark']) {
     await page.getByRole('option', { name: 'Cyberpunk' }).click();
     await page.getByRole('combobox', { name: 'Difficulty' }).click();
     await page.getByRole('option', { name: 'Easy' }).click();
-    await page.getByRole('button', { name: /Reset Progress/ }).click();
+    await clickAsNewGesture(page, page.getByRole('button', { name: /Reset Progress/ }));
     await dialog(page, 'Reset Progress?').getByRole('button', { name: 'RESET' }).click();
     await expect(page.getByText('Progress has been reset')).toBeVisible();
     await leave(page, '/settings');

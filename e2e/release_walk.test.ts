@@ -130,11 +130,13 @@ interface Seen {
 
 async function look(page: Page): Promise<Seen> {
   const seen = await page.evaluate(() => {
-    const sections = [...document.querySelectorAll<HTMLElement>('section.tw-route')];
+    const sections = [...document.querySelectorAll<HTMLElement>('section.tw-route:not([data-ahead])')];
     const top = sections.at(-1)!;
     const texts = (root: ParentNode, selector: string) =>
       [...root.querySelectorAll<HTMLElement>(selector)].map((el) => (el.textContent ?? '').trim());
-    const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')];
+    const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].filter((d) =>
+      d.checkVisibility(),
+    );
     const checked = (name: string) =>
       top.querySelector<HTMLInputElement>(`input[role="switch"][aria-labelledby="${name}-title"]`)?.checked ??
       false;

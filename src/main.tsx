@@ -16,7 +16,7 @@ import { HomeScreen } from './screens/home_screen';
 import { registerServiceWorker } from './platform/service_worker';
 import { whenFirstScreenLive } from './platform/first_screen';
 import { preloadWhenIdle } from './platform/preload';
-import { WarmUpQueue } from './platform/warm_up';
+import { keepReady, WarmUpQueue } from './platform/warm_up';
 import { now } from './platform/clock';
 
 const screens = {
@@ -37,54 +37,64 @@ const themed = {
 const routes: RouteTable<Routes> = { '/': HomeScreen, ...themed };
 const warmUp = new WarmUpQueue<Routes>();
 /** Draws a screen once, unseen, so that its first opening is as quick as any later one. */
-const warm = (name: keyof typeof themed) => () => warmUp.warm(() => new NavigationStack<Routes>(name));
+const warm = (build: () => NavigationStack<Routes>) => () => warmUp.warm(build);
+
+/** The level complete dialog, drawn unseen above a level. */
+const withLevelCompleteDialog = () =>
+  import('./widgets/level_complete_dialog').then(({ LevelCompleteDialog }) => () => {
+    const unseen = new NavigationStack<Routes>('/game');
+    const ignore = () => undefined;
+    void unseen.showDialog(
+      unseen.topKey,
+      () => <LevelCompleteDialog stars={3} moves={3} hintsUsed={0} onNextLevel={ignore} onReplay={ignore} />,
+      { barrierDismissible: false, label: 'Level Complete!' },
+    );
+    return unseen;
+  });
+
+/** The day a daily drawn ahead was drawn for: opened on another day, it is drawn anew. */
+const sameDay = () => {
+  const day = now().toDateString();
+  return () => now().toDateString() === day;
+};
 
 /**
  * Everything the next taps need, brought in while the player looks at the first screen: a screen,
- * dialog or message bar waiting for its download would open late or empty. The most likely first
- * taps come first; the day's puzzle is worked out once the daily screen's code is in.
+ * dialog or message bar waiting for its download would open late or empty, and one drawn at the
+ * tap would come late. The most likely first taps come first.
  */
-function preloadAll(): Promise<void> {
-  return preloadWhenIdle([
+async function preloadAll(stack: NavigationStack<Routes>): Promise<void> {
+  await preloadWhenIdle([
     // The component library first, on its own: each step is one task, and a long one holds up a tap.
     () => import('./widgets/mui_themed'),
     themed['/level_selection'].preload,
-    warm('/level_selection'),
     // Building a Material theme takes a slowed phone tens of milliseconds: not in a tap's frame.
     // Every start is light; dark is built last.
     () => import('./platform/theme').then(({ themeFor }) => themeFor('light')),
     themed['/daily_challenge'].preload,
+    // The day's puzzle is worked out once the daily screen's code is in.
     () => import('./puzzle/daily_challenge').then(({ dailyChallengeFor }) => dailyChallengeFor(now())),
-    warm('/daily_challenge'),
-    themed['/game'].preload,
-    warm('/game'),
-    ModalFrame.preload,
-    // The first level solved opens its dialog on time only if the dialog has been drawn before.
-    () =>
-      import('./widgets/level_complete_dialog').then(({ LevelCompleteDialog }) =>
-        warmUp.warm(() => {
-          const unseen = new NavigationStack<Routes>('/game');
-          const ignore = () => undefined;
-          void unseen.showDialog(
-            unseen.topKey,
-            () => (
-              <LevelCompleteDialog stars={3} moves={3} hintsUsed={0} onNextLevel={ignore} onReplay={ignore} />
-            ),
-            { barrierDismissible: false, label: 'Level Complete!' },
-          );
-          return unseen;
-        }),
-      ),
-    MessageSnackbar.preload,
     themed['/leaderboard'].preload,
-    warm('/leaderboard'),
     themed['/settings'].preload,
-    warm('/settings'),
+    themed['/game'].preload,
+    ModalFrame.preload,
+    MessageSnackbar.preload,
+  ]);
+  // The screens the home screen opens are kept drawn, unseen: a tap on one only shows it.
+  await keepReady(stack, [
+    { name: '/level_selection' },
+    { name: '/daily_challenge', freshness: sameDay },
+    { name: '/leaderboard' },
+    { name: '/settings' },
+  ]).started;
+  await preloadWhenIdle([
+    warm(() => new NavigationStack<Routes>('/game')),
+    // The first level solved opens its dialog on time only if the dialog has been drawn before.
+    () => withLevelCompleteDialog().then((build) => warmUp.warm(build)),
     () => import('./platform/theme').then(({ themeFor }) => themeFor('dark')),
-  ]).then(() => {
-    // For anyone who wants to know that no tap will wait for a download any more.
-    document.documentElement.dataset.preloaded = '';
-  });
+  ]);
+  // For anyone who wants to know that no tap will wait for a download or a first drawing any more.
+  document.documentElement.dataset.preloaded = '';
 }
 
 /** Every file of this build the page may still ask for, loaded now into the page's memory. */
@@ -116,7 +126,7 @@ function main(): void {
   void whenFirstScreenLive().then(() =>
     registerServiceWorker({ loadEverything, whenHistorySettled: (then) => history.whenSettled(then) }),
   );
-  void whenFirstScreenLive().then(preloadAll);
+  void whenFirstScreenLive().then(() => preloadAll(stack));
 }
 
 main();

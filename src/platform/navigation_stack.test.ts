@@ -114,4 +114,31 @@ describe('NavigationStack', () => {
     expect(stack.prepared).toEqual([]);
     expect(names(stack)).toEqual(['/', '/settings']);
   });
+
+  it('opens a screen made ready when it is pushed with the same arguments, unless it no longer holds', () => {
+    const stack = new NavigationStack<TestRoutes>('/');
+    const forest = { name: 'Addition Forest' };
+    const valley = { name: 'Subtraction Valley' };
+    let holds = true;
+    stack.prepareRoute('/game', { zone: forest }, () => holds);
+    stack.prepareRoute('/settings', undefined);
+    const [game, settings] = stack.prepared;
+    expect([stack.depth, stack.topKey]).toEqual([0, stack.entries[0].key]);
+    // Another zone is another screen; the same zone in a new record of arguments is this one.
+    stack.push(stack.topKey, '/game', { zone: valley });
+    expect(stack.entries.at(-1)).not.toBe(game);
+    stack.pop(stack.topKey);
+    stack.push(stack.topKey, '/game', { zone: forest });
+    expect(stack.entries.at(-1)).toBe(game);
+    expect(stack.prepared).toEqual([settings]);
+    stack.pop(stack.topKey);
+    // Drawn on a day that has passed, say: it is dropped and the screen is drawn anew.
+    stack.prepareRoute('/game', { zone: forest }, () => holds);
+    const stale = stack.prepared.at(-1);
+    holds = false;
+    stack.push(stack.topKey, '/game', { zone: forest });
+    expect(stack.prepared).toEqual([settings]);
+    expect(stack.entries.at(-1)).toMatchObject({ name: '/game', args: { zone: forest } });
+    expect(stack.entries.at(-1)).not.toBe(stale);
+  });
 });

@@ -43,6 +43,20 @@ export interface DialogEntry {
 
 export type StackEntry<R extends RouteMap> = RouteEntry<R> | DialogEntry;
 
+/**
+ * Whether a screen made ready was made for these arguments: the same live objects (a zone, a
+ * level), though the record holding them may be a new one.
+ */
+function sameArguments(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k])
+  );
+}
+
 /** A dialog made ready before it is due; see `NavigationStack.prepareDialog`. */
 export interface PreparedDialog<T = unknown> {
   /** Opens it above the entry `from`, as `showDialog` would; settles with the result it is closed with. */
@@ -61,7 +75,9 @@ export interface PreparedDialog<T = unknown> {
  */
 export class NavigationStack<R extends RouteMap> extends Observable {
   private list: StackEntry<R>[];
-  private drafts: readonly DialogEntry[] = [];
+  private drafts: readonly StackEntry<R>[] = [];
+  /** For each screen made ready, whether what it drew then still holds. */
+  private readonly stillFresh = new WeakMap<StackEntry<R>, () => boolean>();
   private nextKey = 1;
   private lastCause: unknown;
 
@@ -74,9 +90,24 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     return this.list;
   }
 
-  /** Dialogs made ready and not yet opened: not on the stack, drawn unseen by the view. */
-  get prepared(): readonly DialogEntry[] {
+  /** Screens and dialogs made ready and not yet opened: not on the stack, drawn unseen by the view. */
+  get prepared(): readonly StackEntry<R>[] {
     return this.drafts;
+  }
+
+  /**
+   * A screen made ready before it is opened: the view draws it unseen, and the push or replace that
+   * opens `name` with the same arguments (see `sameArguments`) takes it, so the screen is only shown then. `fresh` is
+   * asked at that moment whether what it drew still holds; if not, the screen is drawn anew.
+   * Returns the function that drops it.
+   */
+  prepareRoute<K extends RouteName<R>>(name: K, args: R[K], fresh: () => boolean = () => true): () => void {
+    const entry = this.route(this.nextKey++, name, args);
+    this.stillFresh.set(entry, fresh);
+    this.setDrafts([...this.drafts, entry]);
+    return () => {
+      if (this.drafts.includes(entry)) this.setDrafts(this.drafts.filter((d) => d !== entry));
+    };
   }
 
   /** How many entries lie above the first screen. */
@@ -107,7 +138,7 @@ export class NavigationStack<R extends RouteMap> extends Observable {
 
   push<K extends RouteName<R>>(from: number, name: K, args: R[K], cause?: unknown): boolean {
     if (!this.isTop(from)) return false;
-    this.change([...this.list, this.route(this.nextKey++, name, args)], cause);
+    this.change([...this.list, this.openRoute(name, args)], cause);
     return true;
   }
 
@@ -116,7 +147,7 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     if (!this.isTop(from) || this.list.length < 2) return false;
     const top = this.list[this.list.length - 1];
     if (top.kind === 'dialog') top.resolve(undefined);
-    this.change([...this.list.slice(0, -1), this.route(this.nextKey++, name, args)], cause);
+    this.change([...this.list.slice(0, -1), this.openRoute(name, args)], cause);
     return true;
   }
 
@@ -192,6 +223,18 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     return true;
   }
 
+  /** The entry that opens `name`: the one made ready for it, if it still holds, or a new one. */
+  private openRoute<K extends RouteName<R>>(name: K, args: R[K]): RouteEntry<R> {
+    const ready = this.drafts.find(
+      (d): d is RouteEntry<R> => d.kind === 'route' && d.name === name && sameArguments(d.args, args),
+    );
+    if (ready) {
+      this.drafts = this.drafts.filter((d) => d !== ready);
+      if (this.stillFresh.get(ready)?.() !== false) return ready;
+    }
+    return this.route(this.nextKey++, name, args);
+  }
+
   private route<K extends RouteName<R>>(key: number, name: K, args: R[K]): RouteEntry<R> {
     // The mapped union cannot follow a generic name; the entry is built from its own name and args.
     return { kind: 'route', key, name, args } as unknown as RouteEntry<R>;
@@ -203,7 +246,7 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     if (top.kind === 'dialog') top.resolve(result);
   }
 
-  private setDrafts(drafts: readonly DialogEntry[]): void {
+  private setDrafts(drafts: readonly StackEntry<R>[]): void {
     // Not a move of the stack: the cause of the last one stands.
     this.drafts = drafts;
     this.notifyListeners();

@@ -20,6 +20,7 @@ import type {
   RouteEntry,
   RouteMap,
   RouteName,
+  StackEntry,
 } from './navigation_stack';
 import { afterPaint } from './paint_watch';
 import type { Trigger } from './tap_guard';
@@ -56,6 +57,11 @@ export interface Navigator<R extends RouteMap = RouteMap> {
     options: DialogOptions,
     trigger?: Trigger,
   ): Promise<T | undefined>;
+  /**
+   * A screen made ready now, drawn unseen, for a later push or replace of `name` with the same
+   * arguments to only show it. Returns the function that drops it.
+   */
+  prepareRoute<K extends RouteName<R>>(name: K, args: R[K], fresh?: () => boolean): () => void;
   /** A dialog made ready now to be opened later above this entry, in the frame it is asked for. */
   prepareDialog<T = unknown>(render: () => ReactNode, options: DialogOptions): PreparedDialogHandle<T>;
 }
@@ -90,6 +96,7 @@ export function useNavigator<R extends RouteMap = RouteMap>(): Navigator<R> {
       replace: (name, args, trigger) => stack.replace(key, name, args, trigger),
       pop: (trigger, result) => stack.pop(key, result, trigger),
       showDialog: (render, options, trigger) => stack.showDialog(key, render, options, trigger),
+      prepareRoute: (name, args, fresh) => stack.prepareRoute(name, args, fresh),
       prepareDialog: <T,>(render: () => ReactNode, options: DialogOptions) => {
         const prepared = stack.prepareDialog<T>(render, options);
         return { open: (trigger) => prepared.open(key, trigger), drop: prepared.drop };
@@ -165,12 +172,15 @@ function RouteLayerView<R extends RouteMap>({
   routes,
   visible,
   initial,
+  ahead,
 }: {
   entry: RouteEntry<R>;
   routes: RouteTable<R>;
   visible: boolean;
   /** The screen the page opened on. */
   initial: boolean;
+  /** Drawn ahead of its opening, and not on the stack yet. */
+  ahead?: boolean;
 }) {
   const Screen: ComponentType | undefined = routes[entry.name];
   const binding = useMemo(
@@ -186,6 +196,7 @@ function RouteLayerView<R extends RouteMap>({
       <section
         className="tw-route"
         data-route={entry.name}
+        data-ahead={ahead || undefined}
         aria-hidden={visible ? undefined : true}
         inert={!visible}
         style={{ visibility: visible ? 'visible' : 'hidden' }}
@@ -247,31 +258,29 @@ export function NavigatorView<R extends RouteMap>({
   // The bottom entry at the first render is the screen the page opened on.
   const [initialKey] = useState(() => stack.entries[0]?.key);
   const shared = stack as unknown as NavigationStack<RouteMap>;
-  // Dialogs made ready are drawn unseen, and without their effects, until they open. They share one
-  // list with the stack's entries, under their own keys, so that when one opens React keeps what it
-  // has drawn and only shows it.
-  const dialog = (entry: DialogEntry, shown: boolean) => (
-    <Activity key={entry.key} mode={shown ? 'visible' : 'hidden'}>
-      <DialogLayer entry={entry} stack={shared} Frame={DialogFrame} />
+  // Screens and dialogs made ready are drawn unseen, and without their effects, until they open.
+  // They share one list with the stack's entries, each under its own key, so that when one opens
+  // React keeps what it has drawn and only shows it.
+  const layer = (entry: StackEntry<R>, opened: boolean) => (
+    <Activity key={entry.key} mode={opened ? 'visible' : 'hidden'}>
+      {entry.kind === 'route' ? (
+        <RouteLayer
+          entry={entry}
+          routes={routes}
+          visible={opened && entry.key === visibleKey}
+          initial={entry.key === initialKey}
+          ahead={!opened}
+        />
+      ) : (
+        <DialogLayer entry={entry} stack={shared} Frame={DialogFrame} />
+      )}
     </Activity>
   );
   return (
     <StackContext.Provider value={shared}>
       {[
-        ...stack.entries.map((entry) =>
-          entry.kind === 'route' ? (
-            <RouteLayer
-              key={entry.key}
-              entry={entry}
-              routes={routes}
-              visible={entry.key === visibleKey}
-              initial={entry.key === initialKey}
-            />
-          ) : (
-            dialog(entry, true)
-          ),
-        ),
-        ...stack.prepared.map((entry) => dialog(entry, false)),
+        ...stack.entries.map((entry) => layer(entry, true)),
+        ...stack.prepared.map((entry) => layer(entry, false)),
       ]}
     </StackContext.Provider>
   );

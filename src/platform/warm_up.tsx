@@ -8,9 +8,10 @@ import {
   type ComponentType,
 } from 'react';
 import { createPortal } from 'react-dom';
-import type { NavigationStack, RouteMap } from './navigation_stack';
+import type { BareRoute, NavigationStack, RouteMap } from './navigation_stack';
 import { NavigatorView, type DialogFrameProps, type RouteTable } from './navigator';
 import { Observable } from './observable';
+import { whenIdle } from './preload';
 
 /** Builds the stack of the screens to draw unseen, as they would stand once the player opens them. */
 export type WarmStack<R extends RouteMap> = () => NavigationStack<R>;
@@ -89,4 +90,56 @@ export function WarmUp<R extends RouteMap>({
     </Activity>,
     container,
   );
+}
+
+/** A screen kept ready: its name, and what tells, when it is made ready, whether it still holds later. */
+export interface ReadyRoute<R extends RouteMap> {
+  name: BareRoute<R>;
+  /** Called as the screen is made ready; the check it returns is asked when the screen opens. */
+  freshness?: () => () => boolean;
+}
+
+/**
+ * Keeps each of `routes` made ready (see `NavigationStack.prepareRoute`) whenever it is neither on
+ * the stack nor ready already: after it has been opened and closed, it is drawn again in idle time
+ * for its next opening. Resolves `started` once the first round has been drawn; returns the stop.
+ */
+export function keepReady<R extends RouteMap>(
+  stack: NavigationStack<R>,
+  routes: readonly ReadyRoute<R>[],
+): { started: Promise<void>; stop: () => void } {
+  let stopped = false;
+  let running = false;
+  const missing = () =>
+    routes.filter(
+      ({ name }) =>
+        !stack.entries.some((e) => e.kind === 'route' && e.name === name) &&
+        !stack.prepared.some((e) => e.kind === 'route' && e.name === name),
+    );
+  // One screen at a time, each when the page is idle: the drawing of the one before is done by then.
+  const fill = async () => {
+    if (running) return;
+    running = true;
+    try {
+      for (;;) {
+        await whenIdle();
+        const [next] = missing();
+        if (stopped || !next) return;
+        stack.prepareRoute(next.name, undefined as R[BareRoute<R>], next.freshness?.());
+      }
+    } finally {
+      running = false;
+    }
+  };
+  const started = fill().then(whenIdle);
+  const unsubscribe = stack.subscribe(() => {
+    if (!running && missing().length > 0) void fill();
+  });
+  return {
+    started,
+    stop: () => {
+      stopped = true;
+      unsubscribe();
+    },
+  };
 }
