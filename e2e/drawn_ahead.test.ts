@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expectRoute, leave, openHome, readBoard, route } from './support/board';
+import { dialog, expectRoute, leave, openHome, playToSolution, readBoard, route } from './support/board';
+import { clickAsNewGesture } from './support/drag';
 import { expect, test } from './support/fixtures';
 
-/** A screen drawn ahead and not shown: on the page, inert and hidden. */
-const unseen = (page: Page, name: string) => page.locator(`section.tw-route[data-route="${name}"][inert]`);
+/** A screen drawn ahead and not opened yet: on the page, but not on the stack. */
+const unseen = (page: Page, name: string) =>
+  page.locator(`section.tw-route[data-route="${name}"][data-ahead]`);
 const ready = (page: Page) => expect(page.locator('html[data-preloaded]')).toBeAttached({ timeout: 20_000 });
 
 test('each screen the home screen opens is the one drawn ahead; closed, it is drawn again', async ({
@@ -59,4 +61,29 @@ test('a daily drawn ahead before midnight and opened after it plays the new day'
   await page.clock.fastForward(after.getTime() - before.getTime());
   await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
   expect(await readBoard(page, '/daily_challenge')).toEqual(newDay);
+});
+
+test('a zone card, and "Next" in the level complete dialog, open the level drawn ahead', async ({ page }) => {
+  const aheadWithTitle = (title: string) =>
+    unseen(page, '/game').filter({ has: page.locator('h1', { hasText: title }) });
+  await openHome(page);
+  await page.getByRole('button', { name: 'PLAY' }).click();
+  await expectRoute(page, '/level_selection');
+  await expect(aheadWithTitle('Level 1 - Addition Forest')).toHaveCount(1);
+  await aheadWithTitle('Level 1 - Addition Forest').evaluate((s) => (s.dataset.mark = 'level 1'));
+  await clickAsNewGesture(
+    page,
+    route(page, '/level_selection').getByRole('button', { name: /Addition Forest/ }),
+  );
+  await expectRoute(page, '/game');
+  await expect(route(page, '/game')).toHaveAttribute('data-mark', 'level 1');
+
+  await playToSolution(page, '/game');
+  await expect(dialog(page, 'Level Complete!')).toBeVisible();
+  await expect(aheadWithTitle('Level 2 - Addition Forest')).toHaveCount(1);
+  await aheadWithTitle('Level 2 - Addition Forest').evaluate((s) => (s.dataset.mark = 'level 2'));
+  await dialog(page, 'Level Complete!').getByRole('button', { name: 'Next' }).click();
+  await expect(route(page, '/game').locator('h1')).toHaveText('Level 2 - Addition Forest');
+  await expect(route(page, '/game')).toHaveAttribute('data-mark', 'level 2');
+  await expect(unseen(page, '/game')).toHaveCount(0);
 });

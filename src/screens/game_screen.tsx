@@ -4,6 +4,7 @@ import {
   useId,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type MouseEvent,
@@ -13,6 +14,7 @@ import Box from '@mui/material/Box';
 import type { Level } from '../models/level';
 import type { Zone } from '../models/zone';
 import { delay } from '../platform/clock';
+import { whenIdle } from '../platform/preload';
 import { useNavigator, useRouteArgs, useRouteVisible, type Navigator } from '../platform/navigator';
 import { argb } from '../platform/theme';
 import { usePuzzle } from '../hooks/use_puzzle';
@@ -23,7 +25,7 @@ import { PuzzleBarActions } from '../widgets/puzzle_bar_actions';
 import { PuzzleBoard } from '../widgets/puzzle_board';
 import { ScreenAppBar, SMALL_PHONE } from '../widgets/screen_app_bar';
 import { argbAt } from '../widgets/tile';
-import { DEFAULT_LEVEL, defaultZone, nextLevelStep, starRating } from './game_screen_logic';
+import { DEFAULT_LEVEL, defaultZone, levelAfter, nextLevelStep, starRating } from './game_screen_logic';
 import { FlowStore } from './flow_store';
 import { levelFlow, openLevelFlow, takesDrops, type LevelEvent } from './level_flow';
 
@@ -110,7 +112,7 @@ export default function GameScreen() {
           restart();
         }}
         onNextLevel={(dialog, event) => {
-          const next = nextLevelStep(zone, level);
+          const next = nextLevelStep(zone, level, upcoming.current);
           if (next === undefined) {
             // The end of the zone: the dialog and this screen close together.
             if (dialog.pop(event)) nav.pop(event);
@@ -150,6 +152,25 @@ export default function GameScreen() {
     prepared.dialog.drop();
     void nav.showDialog(levelCompleteDialog(effect.stars, moves, hintsUsed), dialogOptions);
   });
+  // While the dialog is open, the next level is drawn ahead, unseen: "Next" then only shows it.
+  const upcoming = useRef<Level | undefined>(undefined);
+  const asking = flow.phase === 'dialog';
+  useEffect(() => {
+    if (!asking) return;
+    let live = true;
+    let drop: (() => void) | undefined;
+    void whenIdle().then(() => {
+      const next = live ? levelAfter(zone, level) : undefined;
+      if (!next) return;
+      upcoming.current = next;
+      drop = nav.prepareRoute('/game', { zone, level: next });
+    });
+    return () => {
+      live = false;
+      drop?.();
+    };
+  }, [asking, nav, zone, level]);
+
   const pausing = flow.phase === 'pausing';
   useEffect(() => {
     if (!pausing) return;

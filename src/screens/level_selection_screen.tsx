@@ -1,6 +1,7 @@
-import { useMemo, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator, useRouteVisible } from '../platform/navigator';
+import { useNavigator, useRouteOnTop, useRouteVisible } from '../platform/navigator';
+import { whenIdle } from '../platform/preload';
 import type { Routes } from '../routes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ZoneCard } from '../widgets/zone_card';
@@ -22,7 +23,25 @@ export default function LevelSelectionScreen() {
   const catalogue = playerZones();
   const progress = playerProgress();
   // Another tab's progress, or a reset, redraws the cards too.
-  useSyncExternalStore(progress.subscribe, progress.getVersion, progress.getVersion);
+  const version = useSyncExternalStore(progress.subscribe, progress.getVersion, progress.getVersion);
+  // While the list is on top, the level each open zone would start is drawn ahead, unseen, so a
+  // tap on its card only shows it; whatever changes the progress draws them anew.
+  const onTop = useRouteOnTop();
+  useEffect(() => {
+    if (!onTop) return;
+    let live = true;
+    let drops: (() => void)[] = [];
+    void whenIdle().then(() => {
+      if (!live) return;
+      drops = catalogue
+        .filter((zone) => zone.isUnlocked)
+        .map((zone) => nav.prepareRoute('/game', { zone, level: progress.openingLevel(zone) }));
+    });
+    return () => {
+      live = false;
+      for (const drop of drops) drop();
+    };
+  }, [onTop, version, catalogue, nav, progress]);
   const theme = useTheme();
   const background = useMemo(
     () => ({ '--tw-background': theme.palette.scheme.background }) as CSSProperties,
