@@ -11,7 +11,7 @@ import { createPortal } from 'react-dom';
 import type { BareRoute, NavigationStack, RouteMap } from './navigation_stack';
 import { NavigatorView, type DialogFrameProps, type RouteTable } from './navigator';
 import { Observable } from './observable';
-import { whenIdle } from './preload';
+import { whenIdle, whenQuiet } from './preload';
 
 /** Builds the stack of the screens to draw unseen, as they would stand once the player opens them. */
 export type WarmStack<R extends RouteMap> = () => NavigationStack<R>;
@@ -116,13 +116,14 @@ export function keepReady<R extends RouteMap>(
         !stack.entries.some((e) => e.kind === 'route' && e.name === name) &&
         !stack.prepared.some((e) => e.kind === 'route' && e.name === name),
     );
-  // One screen at a time, each when the page is idle: the drawing of the one before is done by then.
+  // One screen at a time, each once the player has left the page alone a moment and it is idle:
+  // the drawing of the one before is done by then.
   const fill = async () => {
     if (running) return;
     running = true;
     try {
       for (;;) {
-        await whenIdle();
+        await whenQuiet();
         const [next] = missing();
         if (stopped || !next) return;
         stack.prepareRoute(next.name, undefined as R[BareRoute<R>], next.freshness?.());

@@ -14,7 +14,7 @@ import Box from '@mui/material/Box';
 import type { Level } from '../models/level';
 import type { Zone } from '../models/zone';
 import { delay } from '../platform/clock';
-import { whenIdle } from '../platform/preload';
+import { whenQuiet } from '../platform/preload';
 import { useNavigator, useRouteArgs, useRouteVisible, type Navigator } from '../platform/navigator';
 import { argb } from '../platform/theme';
 import { usePuzzle } from '../hooks/use_puzzle';
@@ -159,7 +159,7 @@ export default function GameScreen() {
     if (!asking) return;
     let live = true;
     let drop: (() => void) | undefined;
-    void whenIdle().then(() => {
+    void whenQuiet().then(() => {
       const next = live ? levelAfter(zone, level) : undefined;
       if (!next) return;
       upcoming.current = next;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useNavigator, useRouteOnTop, useRouteVisible } from '../platform/navigator';
-import { whenIdle } from '../platform/preload';
+import { whenQuiet } from '../platform/preload';
 import type { Routes } from '../routes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ZoneCard } from '../widgets/zone_card';
@@ -31,7 +31,7 @@ export default function LevelSelectionScreen() {
     if (!onTop) return;
     let live = true;
     let drops: (() => void)[] = [];
-    void whenIdle().then(() => {
+    void whenQuiet().then(() => {
       if (!live) return;
       drops = catalogue
         .filter((zone) => zone.isUnlocked)
