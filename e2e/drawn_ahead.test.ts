@@ -1,24 +1,28 @@
 import type { Page } from '@playwright/test';
-import { dialog, expectRoute, leave, openHome, playToSolution, readBoard, route } from './support/board';
+import {
+  HOME_SCREENS,
+  dialog,
+  expectRoute,
+  leave,
+  openHome,
+  playToSolution,
+  readBoard,
+  route,
+  untilPreloaded,
+} from './support/board';
 import { clickAsNewGesture } from './support/drag';
 import { expect, test } from './support/fixtures';
 
 /** A screen drawn ahead and not opened yet: on the page, but not on the stack. */
 const unseen = (page: Page, name: string) =>
   page.locator(`section.tw-route[data-route="${name}"][data-ahead]`);
-const ready = (page: Page) => expect(page.locator('html[data-preloaded]')).toBeAttached({ timeout: 20_000 });
 
 test('each screen the home screen opens is the one drawn ahead; closed, it is drawn again', async ({
   page,
 }) => {
   await openHome(page);
-  await ready(page);
-  for (const [label, name] of [
-    ['PLAY', '/level_selection'],
-    ['DAILY CHALLENGE', '/daily_challenge'],
-    ['LEADERBOARD', '/leaderboard'],
-    ['SETTINGS', '/settings'],
-  ] as const) {
+  await untilPreloaded(page);
+  for (const [label, name] of HOME_SCREENS) {
     // The screen waiting unseen is marked; the one shown after the tap carries the mark.
     await expect(unseen(page, name)).toHaveCount(1);
     await unseen(page, name).evaluate((section) => (section.dataset.mark = 'drawn ahead'));
@@ -56,7 +60,7 @@ test('a daily drawn ahead before midnight and opened after it plays the new day'
 
   await page.clock.install({ time: before });
   await openHome(page);
-  await ready(page);
+  await untilPreloaded(page);
   await expect(unseen(page, '/daily_challenge')).toHaveCount(1);
   await page.clock.fastForward(after.getTime() - before.getTime());
   await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();

@@ -1,4 +1,12 @@
-import { dialog, expectRoute, openHome, playToSolution, route } from './support/board';
+import {
+  HOME_SCREENS,
+  dialog,
+  expectRoute,
+  openHome,
+  playToSolution,
+  route,
+  untilPreloaded,
+} from './support/board';
 import { expect, test, type Page } from './support/fixtures';
 
 interface Frame {
@@ -77,14 +85,9 @@ test('each screen shows its content in the first frame it is drawn in', async ({
   }, CONTENT);
   await openHome(page);
   // The game has brought in what the next taps need.
-  await expect(page.locator('html[data-preloaded]')).toBeAttached({ timeout: 20_000 });
+  await untilPreloaded(page);
 
-  for (const [label, name] of [
-    ['PLAY', '/level_selection'],
-    ['DAILY CHALLENGE', '/daily_challenge'],
-    ['LEADERBOARD', '/leaderboard'],
-    ['SETTINGS', '/settings'],
-  ] as const) {
+  for (const [label, name] of HOME_SCREENS) {
     await page.getByRole('button', { name: label }).click();
     expect(await firstFrameOf(page, name), label).toEqual({ route: name, full: true });
     await route(page, name).getByRole('button', { name: 'Back', exact: true }).click();

@@ -1,5 +1,5 @@
 import { installCommitCounter } from '../scripts/bench_browser.mjs';
-import { untilStill } from './support/board';
+import { untilPreloaded, untilStill } from './support/board';
 import { clickAsNewGesture, untilNewGesture } from './support/drag';
 import { expect, test, type Page } from './support/fixtures';
 
@@ -277,7 +277,7 @@ test('the background draws twenty symbols a frame without a React render per fra
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
   await expect.poll(() => draws(page)).toBeGreaterThan(0);
   // Idle once the start-up work done in idle time is over: the screens drawn ahead commit then.
-  await expect(page.locator('html[data-preloaded]')).toBeAttached({ timeout: 20_000 });
+  await untilPreloaded(page);
   const sample = () =>
     page.evaluate(
       () =>

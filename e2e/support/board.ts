@@ -31,6 +31,19 @@ export async function expectRoute(page: Page, name: string) {
   await expect.poll(() => visibleRoute(page)).toBe(name);
 }
 
+/** The home screen's buttons and the screens they open. */
+export const HOME_SCREENS = [
+  ['PLAY', '/level_selection'],
+  ['DAILY CHALLENGE', '/daily_challenge'],
+  ['LEADERBOARD', '/leaderboard'],
+  ['SETTINGS', '/settings'],
+] as const;
+
+/** Waits until the game has done its start-up work in idle time: code brought in, screens drawn ahead. */
+export async function untilPreloaded(page: Page) {
+  await expect(page.locator('html[data-preloaded]')).toBeAttached({ timeout: 20_000 });
+}
+
 export async function openHome(page: Page) {
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
