@@ -91,3 +91,86 @@ test('a zone card, and "Next" in the level complete dialog, open the level drawn
   await expect(route(page, '/game')).toHaveAttribute('data-mark', 'level 2');
   await expect(unseen(page, '/game')).toHaveCount(0);
 });
+
+/** How a screen drawn ahead stands: not on the page yet, or laid out on it, unseen. */
+const standing = (page: Page, name: string) =>
+  unseen(page, name).evaluate((section) => {
+    const laidOut =
+      getComputedStyle(section).display !== 'none' && section.getBoundingClientRect().height > 0;
+    return laidOut && getComputedStyle(section).visibility === 'hidden';
+  });
+
+test('screens drawn ahead stand laid out and unseen before their tap; a closed one is hidden at once, then taken off the page', async ({
+  page,
+}) => {
+  await openHome(page);
+  await untilPreloaded(page);
+  for (const [, name] of HOME_SCREENS) expect(await standing(page, name), name).toBe(true);
+
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  await expectRoute(page, '/settings');
+  await leave(page, '/settings');
+  await expectRoute(page, '/');
+  const closing = page.locator('section.tw-route[data-route="/settings"][data-leaving]');
+  // Right after the tap it may still be on the page, but never seen, nor reached by keys.
+  if ((await closing.count()) > 0) {
+    await expect(closing).toBeHidden();
+    await expect(closing).toHaveAttribute('inert');
+  }
+  await expect(closing).toHaveCount(0);
+});
+
+test('a daily standing ahead keeps its two minutes until it is opened', async ({ page }) => {
+  const clockOf = (section: ReturnType<typeof unseen>) =>
+    section.locator('[role="timer"][aria-label="Time left"]').textContent();
+  await openHome(page);
+  await untilPreloaded(page);
+  expect(await standing(page, '/daily_challenge')).toBe(true);
+  expect(await clockOf(unseen(page, '/daily_challenge'))).toContain('2:00');
+  await page.waitForTimeout(2500);
+  expect(await clockOf(unseen(page, '/daily_challenge'))).toContain('2:00');
+  await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
+  await expectRoute(page, '/daily_challenge');
+  await expect(route(page, '/daily_challenge').locator('[role="timer"]')).toContainText('1:58');
+});
+
+test('a leaderboard drawn before the daily was played shows its score when opened from the daily', async ({
+  page,
+}) => {
+  await openHome(page);
+  await untilPreloaded(page);
+  expect(await standing(page, '/leaderboard')).toBe(true);
+  await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
+  await expectRoute(page, '/daily_challenge');
+  await playToSolution(page, '/daily_challenge');
+  const complete = dialog(page, 'Daily Challenge Complete!');
+  await expect(complete).toBeVisible();
+  const score = (await complete.getByText(/^Score: \d+$/).textContent())!.replace('Score: ', '');
+  await complete.getByRole('button', { name: 'VIEW LEADERBOARD' }).click();
+  await expectRoute(page, '/leaderboard');
+  await expect(route(page, '/leaderboard').getByRole('tabpanel').first()).toContainText(`You${score}`);
+});
+
+test('a change of theme puts the screens standing ahead away at once, and they stand again in the new theme', async ({
+  page,
+}) => {
+  await openHome(page);
+  await untilPreloaded(page);
+  expect(await standing(page, '/settings')).toBe(true);
+  await page.getByRole('switch', { name: 'Dark mode' }).click();
+  // Put away in the very tap: drawn anew later, not all at once in the frame of the change.
+  expect(await unseen(page, '/settings').evaluate((s) => getComputedStyle(s).display)).toBe('none');
+  await expect.poll(() => standing(page, '/settings'), { timeout: 15_000 }).toBe(true);
+  const background = () =>
+    unseen(page, '/settings').evaluate((s) => getComputedStyle(s.firstElementChild!).backgroundColor);
+  const dark = await background();
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  await expectRoute(page, '/settings');
+  expect(
+    await route(page, '/settings').evaluate((s) => getComputedStyle(s.firstElementChild!).backgroundColor),
+  ).toBe(dark);
+  await page.getByRole('switch', { name: 'Dark mode' }).click();
+  expect(
+    await route(page, '/settings').evaluate((s) => getComputedStyle(s.firstElementChild!).backgroundColor),
+  ).not.toBe(dark);
+});

@@ -223,10 +223,10 @@ test('a double tap acts once and never lands on what the first tap revealed', as
     // message (whose code loads on first use) within it.
     await page.waitForTimeout(500);
     await expect(page.getByText('Complete previous zones to unlock this one!')).toHaveCount(0);
-    expect(await page.locator('section.tw-route:not([data-ahead])').count()).toBe(2);
+    expect(await page.locator('section.tw-route:not([data-ahead]):not([data-leaving])').count()).toBe(2);
     await page.getByRole('button', { name: 'Back' }).dblclick();
     await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
-    expect(await page.locator('section.tw-route:not([data-ahead])').count()).toBe(1);
+    expect(await page.locator('section.tw-route:not([data-ahead]):not([data-leaving])').count()).toBe(1);
     await untilNewGesture(page, { x, y });
   }
   // A single tap there, once the moment has passed, still reaches the card.

@@ -23,9 +23,9 @@ test.use({ actionTimeout: 5000 });
 /** The routes on the navigation stack, bottom first, and how many dialogs are open. */
 async function stack(page: Page) {
   return page.evaluate(() => ({
-    routes: [...document.querySelectorAll<HTMLElement>('section.tw-route:not([data-ahead])')].map(
-      (s) => s.dataset.route,
-    ),
+    routes: [
+      ...document.querySelectorAll<HTMLElement>('section.tw-route:not([data-ahead]):not([data-leaving])'),
+    ].map((s) => s.dataset.route),
     dialogs: [...document.querySelectorAll('[role="dialog"]')].filter((d) => d.checkVisibility()).length,
   }));
 }

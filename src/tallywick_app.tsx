@@ -57,7 +57,7 @@ export function TallywickApp({ routes, stack, history, warmUp }: TallywickAppPro
   return (
     <div className="tw-app" data-theme-mode={themeMode}>
       <MessageBarHost Bar={MessageSnackbar}>
-        <NavigatorView stack={stack} routes={routes} DialogFrame={ModalFrame} />
+        <NavigatorView stack={stack} routes={routes} DialogFrame={ModalFrame} drawnWith={themeMode} />
         {warmUp && <WarmUp queue={warmUp} routes={routes} DialogFrame={ModalFrame} />}
       </MessageBarHost>
     </div>

@@ -80,6 +80,8 @@ export class NavigationStack<R extends RouteMap> extends Observable {
   private readonly stillFresh = new WeakMap<StackEntry<R>, () => boolean>();
   private nextKey = 1;
   private lastCause: unknown;
+  /** Screens made ready that the view has also given their place on the page. */
+  private readonly stood = new Set<number>();
 
   constructor(home: BareRoute<R>) {
     super();
@@ -108,6 +110,23 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     return () => {
       if (this.drafts.includes(entry)) this.setDrafts(this.drafts.filter((d) => d !== entry));
     };
+  }
+
+  /** The view has given the screen made ready under `key` its place on the page: opening it only shows it. */
+  noteStanding(key: number): void {
+    if (this.stood.has(key) || !this.drafts.some((d) => d.key === key)) return;
+    this.stood.add(key);
+    this.notifyListeners();
+  }
+
+  /** The view has put the screen made ready under `key` away again, to be drawn anew. */
+  noteSeated(key: number): void {
+    this.stood.delete(key);
+  }
+
+  /** Whether the screen made ready under `key` is all set for its opening (see `noteStanding`). */
+  isStanding(key: number): boolean {
+    return this.stood.has(key);
   }
 
   /** How many entries lie above the first screen. */
@@ -207,6 +226,7 @@ export class NavigationStack<R extends RouteMap> extends Observable {
         return new Promise<T | undefined>((resolve) => {
           settle = resolve as (value: unknown) => void;
           this.drafts = this.drafts.filter((d) => d !== dialog);
+          this.stood.delete(dialog.key);
           this.change([...this.list, dialog], cause);
         });
       },
@@ -230,6 +250,7 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     );
     if (ready) {
       this.drafts = this.drafts.filter((d) => d !== ready);
+      this.stood.delete(ready.key);
       if (this.stillFresh.get(ready)?.() !== false) return ready;
     }
     return this.route(this.nextKey++, name, args);
@@ -249,6 +270,7 @@ export class NavigationStack<R extends RouteMap> extends Observable {
   private setDrafts(drafts: readonly StackEntry<R>[]): void {
     // Not a move of the stack: the cause of the last one stands.
     this.drafts = drafts;
+    for (const key of this.stood) if (!drafts.some((d) => d.key === key)) this.stood.delete(key);
     this.notifyListeners();
   }
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from './navigation_stack';
+import { QUIET_MS } from './preload';
 import {
   NavigatorView,
   useNavigator,
@@ -130,14 +131,26 @@ describe('NavigatorView', () => {
     expect(stack.depth).toBe(0);
   });
 
-  it('follows changes made outside the views, such as the browser going back', () => {
-    const { stack } = show();
-    fireEvent.click(screen.getByRole('button', { name: 'open' }));
-    act(() => {
-      stack.back();
-    });
-    expect(screen.getByText('home 0 shown')).toBeVisible();
-    expect(document.querySelector('section[data-route="/item"]')).toBeNull();
+  it('follows changes made outside the views, such as the browser going back', async () => {
+    vi.useFakeTimers();
+    try {
+      const { stack } = show();
+      fireEvent.click(screen.getByRole('button', { name: 'open' }));
+      act(() => {
+        stack.back();
+      });
+      expect(screen.getByText('home 0 shown')).toBeVisible();
+      // The closed screen is hidden at once and out of reach, and taken off the page once the
+      // player leaves it alone.
+      const closed = document.querySelector<HTMLElement>('section[data-route="/item"]');
+      expect(closed).toHaveAttribute('data-leaving');
+      expect(closed).toHaveAttribute('inert');
+      expect(closed).not.toBeVisible();
+      await act(() => vi.advanceTimersByTimeAsync(QUIET_MS + 100));
+      expect(document.querySelector('section[data-route="/item"]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('draws a prepared dialog unseen, and opening it shows what was drawn rather than drawing it anew', () => {

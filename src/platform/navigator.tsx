@@ -6,6 +6,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useInsertionEffect,
   useMemo,
   useRef,
   useState,
@@ -23,6 +24,7 @@ import type {
   StackEntry,
 } from './navigation_stack';
 import { afterPaint } from './paint_watch';
+import { StackLayers, type LayerStage } from './stack_layers';
 import type { Trigger } from './tap_guard';
 
 export type { DialogOptions } from './navigation_stack';
@@ -167,20 +169,29 @@ export function useRouteOnTop(): boolean {
   return useSyncExternalStore(stack.subscribe, isTop, isTop);
 }
 
+/** Says once that the tree it closes has been put on the page, seen or not. */
+function Drawn({ onDrawn, entryKey }: { onDrawn: (key: number) => void; entryKey: number }) {
+  // Insertion effects run in a tree drawn unseen too, where the others wait until it is shown.
+  useInsertionEffect(() => onDrawn(entryKey), [onDrawn, entryKey]);
+  return null;
+}
+
 function RouteLayerView<R extends RouteMap>({
   entry,
   routes,
   visible,
   initial,
-  ahead,
+  stage,
+  onDrawn,
 }: {
   entry: RouteEntry<R>;
   routes: RouteTable<R>;
   visible: boolean;
   /** The screen the page opened on. */
   initial: boolean;
-  /** Drawn ahead of its opening, and not on the stack yet. */
-  ahead?: boolean;
+  stage: LayerStage;
+  /** Told once the screen has been drawn. */
+  onDrawn?: (key: number) => void;
 }) {
   const Screen: ComponentType | undefined = routes[entry.name];
   const binding = useMemo(
@@ -196,7 +207,8 @@ function RouteLayerView<R extends RouteMap>({
       <section
         className="tw-route"
         data-route={entry.name}
-        data-ahead={ahead || undefined}
+        data-ahead={stage === 'drafted' || stage === 'standing' || undefined}
+        data-leaving={stage === 'leaving' || undefined}
         aria-hidden={visible ? undefined : true}
         inert={!visible}
         style={{ visibility: visible ? 'visible' : 'hidden' }}
@@ -204,6 +216,7 @@ function RouteLayerView<R extends RouteMap>({
         <Suspense fallback={null}>
           {screen}
           <FocusOnShow visible={visible} initial={initial} />
+          {onDrawn && <Drawn onDrawn={onDrawn} entryKey={entry.key} />}
         </Suspense>
       </section>
     </EntryContext.Provider>
@@ -248,40 +261,51 @@ export function NavigatorView<R extends RouteMap>({
   stack,
   routes,
   DialogFrame,
+  drawnWith,
 }: {
   stack: NavigationStack<R>;
   routes: RouteTable<R>;
   DialogFrame: ComponentType<DialogFrameProps>;
+  /**
+   * What every screen is drawn with (the theme): when it changes, the screens standing ready are put
+   * away and drawn anew in idle time, instead of all of them in the frame of the change.
+   */
+  drawnWith?: unknown;
 }) {
   useSyncExternalStore(stack.subscribe, stack.getVersion, stack.getVersion);
+  const [layers] = useState(() => new StackLayers(stack));
+  useSyncExternalStore(layers.subscribe, layers.getVersion, layers.getVersion);
+  const [drawnFor, setDrawnFor] = useState(drawnWith);
+  if (drawnFor !== drawnWith) {
+    setDrawnFor(drawnWith);
+    layers.sitDown();
+  }
   const visibleKey = stack.visibleRouteKey;
   // The bottom entry at the first render is the screen the page opened on.
   const [initialKey] = useState(() => stack.entries[0]?.key);
   const shared = stack as unknown as NavigationStack<RouteMap>;
-  // Screens and dialogs made ready are drawn unseen, and without their effects, until they open.
-  // They share one list with the stack's entries, each under its own key, so that when one opens
-  // React keeps what it has drawn and only shows it.
-  const layer = (entry: StackEntry<R>, opened: boolean) => (
-    <Activity key={entry.key} mode={opened ? 'visible' : 'hidden'}>
+  // Screens and dialogs made ready are drawn unseen until they open: first without their effects
+  // and their place on the page, then (screens only) with both. They share one list with the
+  // stack's entries, each under its own key, so that when one opens React keeps what it has drawn
+  // and only shows it.
+  const layer = ({ entry, stage }: { entry: StackEntry<R>; stage: LayerStage }) => (
+    <Activity
+      key={entry.key}
+      mode={stage === 'drafted' || (stage === 'leaving' && entry.kind === 'dialog') ? 'hidden' : 'visible'}
+    >
       {entry.kind === 'route' ? (
         <RouteLayer
           entry={entry}
           routes={routes}
-          visible={opened && entry.key === visibleKey}
+          visible={stage === 'open' && entry.key === visibleKey}
           initial={entry.key === initialKey}
-          ahead={!opened}
+          stage={stage}
+          onDrawn={stage === 'drafted' ? layers.drawn : undefined}
         />
       ) : (
         <DialogLayer entry={entry} stack={shared} Frame={DialogFrame} />
       )}
     </Activity>
   );
-  return (
-    <StackContext.Provider value={shared}>
-      {[
-        ...stack.entries.map((entry) => layer(entry, true)),
-        ...stack.prepared.map((entry) => layer(entry, false)),
-      ]}
-    </StackContext.Provider>
-  );
+  return <StackContext.Provider value={shared}>{layers.layers().map(layer)}</StackContext.Provider>;
 }

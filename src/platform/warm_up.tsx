@@ -92,6 +92,20 @@ export function WarmUp<R extends RouteMap>({
   );
 }
 
+/** Resolves once the screen made ready under `key` stands on the page, or is no longer ready. */
+function settled<R extends RouteMap>(stack: NavigationStack<R>, key: number): Promise<void> {
+  return new Promise((done) => {
+    const check = () => {
+      if (!stack.isStanding(key) && stack.prepared.some((e) => e.key === key)) return false;
+      unsubscribe();
+      done();
+      return true;
+    };
+    const unsubscribe = stack.subscribe(check);
+    check();
+  });
+}
+
 /** A screen kept ready: its name, and what tells, when it is made ready, whether it still holds later. */
 export interface ReadyRoute<R extends RouteMap> {
   name: BareRoute<R>;
@@ -127,6 +141,9 @@ export function keepReady<R extends RouteMap>(
         const [next] = missing();
         if (stopped || !next) return;
         stack.prepareRoute(next.name, undefined as R[BareRoute<R>], next.freshness?.());
+        const entry = stack.prepared[stack.prepared.length - 1];
+        // The next one is drawn once this one is all set: two at once would be one long task.
+        await settled(stack, entry.key);
       }
     } finally {
       running = false;

@@ -11,7 +11,7 @@ import TimerIcon from '@mui/icons-material/Timer';
 import TimerOff from '@mui/icons-material/TimerOff';
 import type { Level } from '../models/level';
 import { now, periodic } from '../platform/clock';
-import { useNavigator, type Navigator } from '../platform/navigator';
+import { useNavigator, useRouteVisible, type Navigator } from '../platform/navigator';
 import { getPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
 import { _formatTime, dailyChallengeFor, shownBonus, type DailyScore } from '../puzzle/daily_challenge';
@@ -254,11 +254,14 @@ export default function DailyChallengeScreen() {
   });
 
   // One timer for each run of the countdown; it stops when the run ends and when the screen closes.
+  // A screen drawn ahead of its opening, or one closing, is not shown: its countdown waits.
+  const shown = useRouteVisible();
+  const counting = running && shown;
   useEffect(() => {
-    if (!running) return;
+    if (!counting) return;
     const timer = periodic(1000, () => onTick());
     return () => timer.cancel();
-  }, [running]);
+  }, [counting]);
 
   useEffect(() => {
     // Built now, so the stored difficulty and hint limit have loaded before the first hint request.

@@ -73,7 +73,7 @@ describe('"Next" on the last level of a zone', () => {
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'Next' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(document.querySelector('section.tw-route[data-route="/game"]')).toBeNull();
+    expect(document.querySelector('section.tw-route[data-route="/game"]:not([data-leaving])')).toBeNull();
     expect(shown('/level_selection')).not.toBeNull();
     expect(stack.entries).toHaveLength(2);
     // Finishing the zone opens nothing past its last level.

@@ -7,6 +7,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { delay, now, type Cancellable } from '../platform/clock';
+import { useRouteVisible } from '../platform/navigator';
 import { getPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
 import { AMBER, css } from '../widgets/palette';
@@ -205,16 +206,21 @@ export default function LeaderboardScreen() {
   const [tab, setTab] = useState(0);
   const [data, setData] = useState<LeaderboardData | undefined>(undefined);
 
+  // Read when the screen is drawn, so its first frame has the scores, and again each time it is
+  // shown: a screen drawn ahead may have been drawn before the day's score was made.
+  const shown = useRouteVisible();
   useEffect(() => {
     let open = true;
     void getPreferences().then((prefs) => {
       // A screen closed before the store answered keeps nothing.
-      if (open) setData(_loadLeaderboardData(prefs, now()));
+      if (!open) return;
+      const next = _loadLeaderboardData(prefs, now());
+      setData((last) => (last && JSON.stringify(last) === JSON.stringify(next) ? last : next));
     });
     return () => {
       open = false;
     };
-  }, []);
+  }, [shown]);
 
   return (
     <Stack sx={{ flex: 1, minHeight: 0, bgcolor: 'background.default' }}>

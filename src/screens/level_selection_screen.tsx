@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator, useRouteOnTop, useRouteVisible } from '../platform/navigator';
+import { useNavigator, useRouteOnTop } from '../platform/navigator';
 import { whenQuiet } from '../platform/preload';
 import type { Routes } from '../routes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -16,8 +16,6 @@ export { _generateNumbers, zones } from '../puzzle/catalogue';
  *  which includes coming back here from a level. */
 export default function LevelSelectionScreen() {
   const nav = useNavigator<Routes>();
-  // Coming back into view redraws the cards, so a level unlocked meanwhile is counted.
-  useRouteVisible();
   // While the offer stands over the bottom of the screen, the list scrolls its last card above it.
   const offered = useNewVersionOffer();
   const catalogue = playerZones();
