@@ -68,6 +68,9 @@ function buildTheme(mode: ThemeMode): Theme {
         },
       },
       MuiAppBar: { defaultProps: { elevation: 0 } },
+      // The ink of a press is drawn outside React (see press_ripple.ts); keyboard focus keeps the
+      // library's own.
+      MuiButtonBase: { defaultProps: { disableTouchRipple: true } },
     },
   });
 }

@@ -4,6 +4,9 @@ import type { ReactNode } from 'react';
 import { themeFor } from '../platform/theme';
 import { themePlacement } from '../utils/theme_provider';
 import { useWarmingUp } from '../platform/warm_up';
+import { installPressRipple } from './press_ripple';
+
+installPressRipple();
 
 /** Gives what it holds the Material theme of the current mode; loaded with the first such screen. */
 export function MuiThemed({ children }: { children: ReactNode }) {

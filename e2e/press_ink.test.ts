@@ -1,0 +1,45 @@
+import { backButton, expectRoute, openHome } from './support/board';
+import { expect, test } from './support/fixtures';
+
+test('a pressed Material button spreads its ink from the finger and lets it fade on release; keyboard focus keeps its own', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  await expectRoute(page, '/settings');
+  const button = page.locator('section.tw-route:not([inert]) .MuiSwitch-switchBase').first();
+  await expect(button).toBeVisible();
+  const ink = button.locator(':scope > .tw-ripple-box > .tw-ripple');
+
+  const box = (await button.boundingBox())!;
+  await page.mouse.move(box.x + 4, box.y + 4);
+  await page.mouse.down();
+  await expect(ink).toHaveCount(1);
+  // A switch's ink starts from its middle, wherever it is pressed, and reaches across it.
+  // Its laid-out box, before the spreading scale: centred on the button, and as wide as it at least.
+  const spread = await ink.evaluate((e) => {
+    const ripple = e as HTMLElement;
+    const button = ripple.parentElement!;
+    return {
+      dx: ripple.offsetLeft + ripple.offsetWidth / 2 - button.offsetWidth / 2,
+      dy: ripple.offsetTop + ripple.offsetHeight / 2 - button.offsetHeight / 2,
+      w: ripple.offsetWidth,
+      bw: button.offsetWidth,
+    };
+  });
+  expect(Math.abs(spread.dx)).toBeLessThan(1);
+  expect(Math.abs(spread.dy)).toBeLessThan(1);
+  expect(spread.w).toBeGreaterThanOrEqual(spread.bw);
+  await expect(ink.locator('.tw-ripple-child')).not.toHaveClass(/tw-ripple-leaving/);
+  await page.mouse.up();
+  await expect(ink.locator('.tw-ripple-child')).toHaveClass(/tw-ripple-leaving/);
+  await expect(ink).toHaveCount(0);
+
+  // Reached by keys, a button still shows the library's own focus ink.
+  const back = backButton(page, '/settings');
+  await back.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(back).toHaveClass(/Mui-focusVisible/);
+  await expect(back.locator('.MuiTouchRipple-root > *')).not.toHaveCount(0);
+});
