@@ -280,6 +280,28 @@ test.describe('less motion', () => {
     );
   });
 
+  test('while a finger is down on a button the drift rests, and goes on once it is lifted', async ({
+    page,
+  }) => {
+    await page.addInitScript(countFrames);
+    await openHome(page);
+    await expect.poll(() => drawn(page)).toBe(true);
+    const play = (await page.getByRole('button', { name: 'PLAY' }).boundingBox())!;
+    await page.mouse.move(play.x + play.width / 2, play.y + play.height / 2);
+    await page.mouse.down();
+    const held = await snapshot(page);
+    const counted = await frames(page);
+    // The pause is what is checked: nothing moves while the button is held.
+    await page.waitForTimeout(800);
+    expect(await snapshot(page)).toBe(held);
+    expect(await frames(page)).toBeLessThan(counted + 3);
+    // Lifted away from the button: no tap, and the drift goes on.
+    await page.mouse.move(5, 5);
+    await page.mouse.up();
+    await expectRoute(page, '/');
+    await expect.poll(() => snapshot(page)).not.toBe(held);
+  });
+
   test('under another screen the drift rests; back on home it goes on with the pictures it had', async ({
     page,
   }) => {

@@ -18,6 +18,8 @@ export interface MathSymbol {
 export const SYMBOL_TEXTS = ['+', '-', '×', '÷', '=', '1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 export const symbolCount = 20;
 const CYCLE_MS = 10_000;
+const CONTROLS = 'button, input, a, [role="button"], [role="switch"]';
+const RELEASE = ['pointerup', 'pointercancel'] as const;
 
 export function _getRandomSymbol(random: Random): string {
   return SYMBOL_TEXTS[random.nextInt(15)];
@@ -168,8 +170,12 @@ export function AnimatedBackground() {
 
     const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)');
     let started = false;
+    // The drift rests while a finger or pointer is down on one of the screen's controls: the tap
+    // that follows has the frames to itself. The symbols move a few pixels a second, so the rest
+    // does not show.
+    let pressed = false;
     const update = () => {
-      const run = started && visibleRef.current && !document.hidden && !reduced?.matches;
+      const run = started && !pressed && visibleRef.current && !document.hidden && !reduced?.matches;
       if (run && !clock.isAnimating) clock.repeat();
       if (!run && clock.isAnimating) clock.stop();
     };
@@ -193,6 +199,19 @@ export function AnimatedBackground() {
     });
     document.addEventListener('visibilitychange', update);
     reduced?.addEventListener?.('change', update);
+    const screen = canvas.parentElement;
+    const release = () => {
+      for (const type of RELEASE) window.removeEventListener(type, release, true);
+      pressed = false;
+      update();
+    };
+    const press = (event: PointerEvent) => {
+      if (pressed || !(event.target instanceof Element) || !event.target.closest(CONTROLS)) return;
+      pressed = true;
+      update();
+      for (const type of RELEASE) window.addEventListener(type, release, { capture: true, passive: true });
+    };
+    screen?.addEventListener('pointerdown', press, { capture: true, passive: true });
 
     return () => {
       live = false;
@@ -201,6 +220,8 @@ export function AnimatedBackground() {
       fontTimeout?.cancel();
       document.removeEventListener('visibilitychange', update);
       reduced?.removeEventListener?.('change', update);
+      screen?.removeEventListener('pointerdown', press, true);
+      for (const type of RELEASE) window.removeEventListener(type, release, true);
       observer.disconnect();
       stopTicking();
       clock.dispose();
