@@ -8,6 +8,7 @@ import { installTapGuard } from './platform/tap_guard';
 import type { Routes } from './routes';
 import { themePlacement } from './utils/theme_provider';
 import { WarmUp, type WarmUpQueue } from './platform/warm_up';
+import { LibraryBaseline } from './widgets/library_baseline';
 
 const loadMuiThemed = () => import('./widgets/mui_themed');
 // Loaded when first shown, or ahead of that in idle time (see `preloadAll`).
@@ -56,6 +57,7 @@ export function TallywickApp({ routes, stack, history, warmUp }: TallywickAppPro
   useEffect(() => installTapGuard(stack), [stack]);
   return (
     <div className="tw-app" data-theme-mode={themeMode}>
+      <LibraryBaseline />
       <MessageBarHost Bar={MessageSnackbar}>
         <NavigatorView stack={stack} routes={routes} DialogFrame={ModalFrame} drawnWith={themeMode} />
         {warmUp && <WarmUp queue={warmUp} routes={routes} DialogFrame={ModalFrame} />}

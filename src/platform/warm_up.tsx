@@ -1,12 +1,4 @@
-import {
-  Activity,
-  createContext,
-  useContext,
-  useInsertionEffect,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { Activity, useInsertionEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { createPortal } from 'react-dom';
 import type { BareRoute, NavigationStack, RouteMap } from './navigation_stack';
 import { NavigatorView, type DialogFrameProps, type RouteTable } from './navigator';
@@ -50,14 +42,6 @@ export class WarmUpQueue<R extends RouteMap> extends Observable {
   };
 }
 
-const Warming = createContext(false);
-
-/**
- * True inside a screen drawn unseen: what would change the shown page (rules for the whole
- * document, say) is left to the screen's real opening.
- */
-export const useWarmingUp = () => useContext(Warming);
-
 function Committed({ onCommit }: { onCommit: () => void }) {
   // Style rules are written in insertion effects, which a hidden tree runs too (its other effects
   // wait until it is shown, which this one never is): this one runs once they all have.
@@ -83,9 +67,7 @@ export function WarmUp<R extends RouteMap>({
   if (!current) return null;
   return createPortal(
     <Activity mode="hidden">
-      <Warming value>
-        <NavigatorView stack={current.stack} routes={routes} DialogFrame={DialogFrame} />
-      </Warming>
+      <NavigatorView stack={current.stack} routes={routes} DialogFrame={DialogFrame} />
       <Committed onCommit={queue.drawn} />
     </Activity>,
     container,

@@ -13,7 +13,7 @@ import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import type { Level } from '../models/level';
 import type { Zone } from '../models/zone';
-import { delay } from '../platform/clock';
+import { delay, now } from '../platform/clock';
 import { whenQuiet } from '../platform/preload';
 import { useNavigator, useRouteArgs, useRouteVisible, type Navigator } from '../platform/navigator';
 import { argb } from '../platform/theme';
@@ -79,6 +79,8 @@ export default function GameScreen() {
   const titleId = useId();
 
   const [flowStore] = useState(() => new FlowStore(levelFlow, openLevelFlow(visible)));
+  /** When the solving drop came, on the game's clock. */
+  const solvedAt = useRef(0);
   const flow = useSyncExternalStore(flowStore.subscribe, flowStore.read, flowStore.read);
   const { dispatch } = flowStore;
   // The screen learns that it was covered or shown again only from `visible`: the flow follows it
@@ -91,6 +93,7 @@ export default function GameScreen() {
    *  that moment, whatever the player does during the pause) and starts the pause, at the end of
    *  which the flow asks for the dialog. */
   const _showLevelCompleteDialog = (solved: { moves: number; hintsUsed: number }) => {
+    solvedAt.current = now().getTime();
     const stars = starRating(solved.hintsUsed, solved.moves, level.numbers.length);
     playerProgress().recordRating(zone, level, stars);
     dispatch({ type: 'solved', stars });
@@ -176,7 +179,10 @@ export default function GameScreen() {
     if (!pausing) return;
     const prepared = prepareDialog();
     let over = false;
-    const pause = delay(DIALOG_DELAY_MS, () => {
+    // Counted from the solving drop itself: a slowed phone takes a while to draw the drop before
+    // this effect runs.
+    const since = now().getTime() - solvedAt.current;
+    const pause = delay(Math.max(0, DIALOG_DELAY_MS - since), () => {
       over = true;
       onPauseOver(prepared);
     });

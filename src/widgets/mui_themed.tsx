@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import type { ReactNode } from 'react';
 import { themeFor } from '../platform/theme';
 import { themePlacement } from '../utils/theme_provider';
-import { useWarmingUp } from '../platform/warm_up';
+import { baselineSlot } from './library_baseline';
 import { installPressRipple } from './press_ripple';
 
 installPressRipple();
@@ -11,12 +11,22 @@ installPressRipple();
 /** Gives what it holds the Material theme of the current mode; loaded with the first such screen. */
 export function MuiThemed({ children }: { children: ReactNode }) {
   const { themeMode } = themePlacement.useListen();
-  // The baseline's rules are the whole document's: a screen drawn unseen must not change the shown one.
-  const unseen = useWarmingUp();
+  return <MuiThemeProvider theme={themeFor(themeMode)}>{children}</MuiThemeProvider>;
+}
+
+/**
+ * The library's rules for the whole page, put on it once. Each set of page-wide rules put on the
+ * page has the browser work out the style of every element again, those of the screens standing
+ * ready unseen included: one set for each screen and dialog made a slowed phone spend 100-170 ms at
+ * every screen or dialog drawn.
+ */
+export function MuiBaseline() {
+  const { themeMode } = themePlacement.useListen();
   return (
     <MuiThemeProvider theme={themeFor(themeMode)}>
-      {!unseen && <CssBaseline />}
-      {children}
+      <CssBaseline />
     </MuiThemeProvider>
   );
 }
+
+baselineSlot.announce(MuiBaseline);
