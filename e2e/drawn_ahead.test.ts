@@ -174,3 +174,23 @@ test('a change of theme puts the screens standing ahead away at once, and they s
     await route(page, '/settings').evaluate((s) => getComputedStyle(s.firstElementChild!).backgroundColor),
   ).not.toBe(dark);
 });
+
+test('the library puts its page-wide rules on the page once, however many screens and dialogs it draws', async ({
+  page,
+}) => {
+  // Each copy put on the page has the browser restyle every element, those standing unseen too.
+  const pageWide = () => page.locator('style[data-emotion^="css-global"]').count();
+  await openHome(page);
+  await untilPreloaded(page);
+  expect(await pageWide()).toBe(1);
+  await page.getByRole('button', { name: 'PLAY' }).click();
+  await expectRoute(page, '/level_selection');
+  await clickAsNewGesture(
+    page,
+    route(page, '/level_selection').getByRole('button', { name: /Addition Forest/ }),
+  );
+  await expectRoute(page, '/game');
+  await playToSolution(page, '/game');
+  await expect(dialog(page, 'Level Complete!')).toBeVisible();
+  expect(await pageWide()).toBe(1);
+});
