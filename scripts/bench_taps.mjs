@@ -9,8 +9,9 @@
  * `tapRound(baseURL, chromiumPath)` opens the served production build in a fresh browser (phone
  * viewport, touch), slows the CPU 4× (DevTools `Emulation.setCPUThrottlingRate`) from the first
  * screen on, and lets the page settle (until it says it has brought in what the next taps need, or
- * at most a few seconds for a build that says nothing). Then a finger taps, as a player would:
- * PLAY, DAILY CHALLENGE, LEADERBOARD and SETTINGS from the home screen, each closed with Back; the
+ * at most 20 s for a build that says nothing: a slowed phone takes 10-20 s to draw the screens
+ * ahead). Then a finger taps, as a player would: PLAY, DAILY CHALLENGE, LEADERBOARD and SETTINGS
+ * from the home screen, each closed with Back; the
  * zone list again, a locked zone card (its message bar), the "Addition Forest" card, the level's
  * first hint, the level solved by mouse drags, "Next", and Back twice; then the daily, solved.
  *
@@ -92,7 +93,7 @@ export async function tapRound(baseURL, chromiumPath) {
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page
       .locator('html[data-preloaded]')
-      .waitFor({ state: 'attached', timeout: 8000 })
+      .waitFor({ state: 'attached', timeout: 20000 })
       .catch(() => undefined);
 
     const shown = (/** @type {string} */ name) =>

@@ -71,6 +71,17 @@ async function preloadAll(stack: NavigationStack<Routes>): Promise<void> {
     // Building a Material theme takes a slowed phone tens of milliseconds: not in a tap's frame.
     // Every start is light; dark is built last.
     () => import('./platform/theme').then(({ themeFor }) => themeFor('light')),
+  ]);
+  // The screens the home screen opens are kept drawn, unseen: a tap on one only shows it. The zone
+  // list, the likeliest first tap, is drawn as soon as its code is in; the others follow as their
+  // code comes in beside them.
+  const ready = keepReady(stack, [
+    { name: '/level_selection' },
+    { name: '/daily_challenge', freshness: sameDay },
+    { name: '/leaderboard' },
+    { name: '/settings' },
+  ]).started;
+  await preloadWhenIdle([
     themed['/daily_challenge'].preload,
     // The day's puzzle is worked out once the daily screen's code is in.
     () => import('./puzzle/daily_challenge').then(({ dailyChallengeFor }) => dailyChallengeFor(now())),
@@ -80,13 +91,7 @@ async function preloadAll(stack: NavigationStack<Routes>): Promise<void> {
     ModalFrame.preload,
     MessageSnackbar.preload,
   ]);
-  // The screens the home screen opens are kept drawn, unseen: a tap on one only shows it.
-  await keepReady(stack, [
-    { name: '/level_selection' },
-    { name: '/daily_challenge', freshness: sameDay },
-    { name: '/leaderboard' },
-    { name: '/settings' },
-  ]).started;
+  await ready;
   await preloadWhenIdle([
     warm(() => new NavigationStack<Routes>('/game')),
     // The first level solved opens its dialog on time only if the dialog has been drawn before.
