@@ -207,11 +207,14 @@ function RouteLayerView<R extends RouteMap>({
       <section
         className="tw-route"
         data-route={entry.name}
-        data-ahead={stage === 'drafted' || stage === 'standing' || undefined}
+        data-ahead={stage === 'drafted' || stage === 'waking' || stage === 'standing' || undefined}
         data-leaving={stage === 'leaving' || undefined}
         aria-hidden={visible ? undefined : true}
         inert={!visible}
-        style={{ visibility: visible ? 'visible' : 'hidden' }}
+        style={{
+          visibility: visible ? 'visible' : 'hidden',
+          display: stage === 'waking' ? 'none' : undefined,
+        }}
       >
         <Suspense fallback={null}>
           {screen}
