@@ -9,15 +9,13 @@ import { NavigationStack } from './platform/navigation_stack';
 import type { RouteTable } from './platform/navigator';
 import { HistorySync } from './platform/history_sync';
 import type { Routes } from './routes';
-import { loadShell, MessageSnackbar, ModalFrame, muiRoute, TallywickApp } from './tallywick_app';
+import { loadShell, muiRoute, TallywickApp } from './tallywick_app';
 import { themePlacement } from './utils/theme_provider';
 import { settingsPlacement } from './utils/settings_provider';
 import { HomeScreen } from './screens/home_screen';
 import { registerServiceWorker } from './platform/service_worker';
 import { whenFirstScreenLive } from './platform/first_screen';
-import { preloadWhenIdle } from './platform/preload';
-import { keepReady, WarmUpQueue } from './platform/warm_up';
-import { now } from './platform/clock';
+import { WarmUpQueue } from './platform/warm_up';
 
 const screens = {
   '/settings': () => import('./screens/settings_screen'),
@@ -36,71 +34,6 @@ const themed = {
 };
 const routes: RouteTable<Routes> = { '/': HomeScreen, ...themed };
 const warmUp = new WarmUpQueue<Routes>();
-/** Draws a screen once, unseen, so that its first opening is as quick as any later one. */
-const warm = (build: () => NavigationStack<Routes>) => () => warmUp.warm(build);
-
-/** The level complete dialog, drawn unseen above a level. */
-const withLevelCompleteDialog = () =>
-  import('./widgets/level_complete_dialog').then(({ LevelCompleteDialog }) => () => {
-    const unseen = new NavigationStack<Routes>('/game');
-    const ignore = () => undefined;
-    void unseen.showDialog(
-      unseen.topKey,
-      () => <LevelCompleteDialog stars={3} moves={3} hintsUsed={0} onNextLevel={ignore} onReplay={ignore} />,
-      { barrierDismissible: false, label: 'Level Complete!' },
-    );
-    return unseen;
-  });
-
-/** The day a daily drawn ahead was drawn for: opened on another day, it is drawn anew. */
-const sameDay = () => {
-  const day = now().toDateString();
-  return () => now().toDateString() === day;
-};
-
-/**
- * Everything the next taps need, brought in while the player looks at the first screen: a screen,
- * dialog or message bar waiting for its download would open late or empty, and one drawn at the
- * tap would come late. The most likely first taps come first.
- */
-async function preloadAll(stack: NavigationStack<Routes>): Promise<void> {
-  await preloadWhenIdle([
-    // The component library first, on its own: each step is one task, and a long one holds up a tap.
-    () => import('./widgets/mui_themed'),
-    themed['/level_selection'].preload,
-    // Building a Material theme takes a slowed phone tens of milliseconds: not in a tap's frame.
-    // Every start is light; dark is built last.
-    () => import('./platform/theme').then(({ themeFor }) => themeFor('light')),
-  ]);
-  // The screens the home screen opens are kept drawn, unseen: a tap on one only shows it. The zone
-  // list, the likeliest first tap, is drawn as soon as its code is in; the others follow as their
-  // code comes in beside them.
-  const ready = keepReady(stack, [
-    { name: '/level_selection' },
-    { name: '/daily_challenge', freshness: sameDay },
-    { name: '/leaderboard' },
-    { name: '/settings' },
-  ]).started;
-  await preloadWhenIdle([
-    themed['/daily_challenge'].preload,
-    // The day's puzzle is worked out once the daily screen's code is in.
-    () => import('./puzzle/daily_challenge').then(({ dailyChallengeFor }) => dailyChallengeFor(now())),
-    themed['/leaderboard'].preload,
-    themed['/settings'].preload,
-    themed['/game'].preload,
-    ModalFrame.preload,
-    MessageSnackbar.preload,
-  ]);
-  await ready;
-  await preloadWhenIdle([
-    warm(() => new NavigationStack<Routes>('/game')),
-    // The first level solved opens its dialog on time only if the dialog has been drawn before.
-    () => withLevelCompleteDialog().then((build) => warmUp.warm(build)),
-    () => import('./platform/theme').then(({ themeFor }) => themeFor('dark')),
-  ]);
-  // For anyone who wants to know that no tap will wait for a download or a first drawing any more.
-  document.documentElement.dataset.preloaded = '';
-}
 
 /** Every file of this build the page may still ask for, loaded now into the page's memory. */
 const loadEverything = () => Promise.all([...Object.values(screens).map((load) => load()), ...loadShell()]);
@@ -131,7 +64,11 @@ function main(): void {
   void whenFirstScreenLive().then(() =>
     registerServiceWorker({ loadEverything, whenHistorySettled: (then) => history.whenSettled(then) }),
   );
-  void whenFirstScreenLive().then(() => preloadAll(stack));
+  // What the next taps need comes in once the first screen is live, itself included: its code is
+  // no part of the first screen's.
+  void whenFirstScreenLive()
+    .then(() => import('./preload_all'))
+    .then(({ preloadAll }) => preloadAll(stack, themed, warmUp));
 }
 
 main();

@@ -1,0 +1,81 @@
+import { NavigationStack } from './platform/navigation_stack';
+import { keepReady } from './platform/keep_ready';
+import { now } from './platform/clock';
+import { preloadWhenIdle, type Preloadable } from './platform/preload';
+import type { WarmUpQueue } from './platform/warm_up';
+import type { Routes } from './routes';
+import { MessageSnackbar, ModalFrame } from './tallywick_app';
+
+type Themed = Record<
+  '/settings' | '/level_selection' | '/game' | '/daily_challenge' | '/leaderboard',
+  Preloadable<object>
+>;
+
+/** The level complete dialog, drawn unseen above a level. */
+const withLevelCompleteDialog = () =>
+  import('./widgets/level_complete_dialog').then(({ LevelCompleteDialog }) => () => {
+    const unseen = new NavigationStack<Routes>('/game');
+    const ignore = () => undefined;
+    void unseen.showDialog(
+      unseen.topKey,
+      () => <LevelCompleteDialog stars={3} moves={3} hintsUsed={0} onNextLevel={ignore} onReplay={ignore} />,
+      { barrierDismissible: false, label: 'Level Complete!' },
+    );
+    return unseen;
+  });
+
+/** The day a daily drawn ahead was drawn for: opened on another day, it is drawn anew. */
+const sameDay = () => {
+  const day = now().toDateString();
+  return () => now().toDateString() === day;
+};
+
+/**
+ * Everything the next taps need, brought in while the player looks at the first screen: a screen,
+ * dialog or message bar waiting for its download would open late or empty, and one drawn at the
+ * tap would come late. The most likely first taps come first.
+ */
+export async function preloadAll(
+  stack: NavigationStack<Routes>,
+  themed: Themed,
+  warmUp: WarmUpQueue<Routes>,
+): Promise<void> {
+  /** Draws a screen once, unseen, so that its first opening is as quick as any later one. */
+  const warm = (build: () => NavigationStack<Routes>) => () => warmUp.warm(build);
+  await preloadWhenIdle([
+    // The component library first, on its own: each step is one task, and a long one holds up a tap.
+    () => import('./widgets/mui_themed'),
+    themed['/level_selection'].preload,
+    // Building a Material theme takes a slowed phone tens of milliseconds: not in a tap's frame.
+    // Every start is light; dark is built last.
+    () => import('./platform/theme').then(({ themeFor }) => themeFor('light')),
+  ]);
+  // The screens the home screen opens are kept drawn, unseen: a tap on one only shows it. The zone
+  // list, the likeliest first tap, is drawn as soon as its code is in; the others follow as their
+  // code comes in beside them.
+  const ready = keepReady(stack, [
+    { name: '/level_selection' },
+    { name: '/daily_challenge', freshness: sameDay },
+    { name: '/leaderboard' },
+    { name: '/settings' },
+  ]).started;
+  await preloadWhenIdle([
+    themed['/daily_challenge'].preload,
+    // The day's puzzle is worked out once the daily screen's code is in.
+    () => import('./puzzle/daily_challenge').then(({ dailyChallengeFor }) => dailyChallengeFor(now())),
+    themed['/leaderboard'].preload,
+    themed['/settings'].preload,
+    themed['/game'].preload,
+    ModalFrame.preload,
+    MessageSnackbar.preload,
+  ]);
+  await ready;
+  await preloadWhenIdle([
+    warm(() => new NavigationStack<Routes>('/game')),
+    // The first level solved opens its dialog on time only if the dialog has been drawn before.
+    () => withLevelCompleteDialog().then((build) => warmUp.warm(build)),
+    () => import('./platform/theme').then(({ themeFor }) => themeFor('dark')),
+  ]);
+  // For anyone who wants to know that no tap will wait for a download or a first drawing any more.
+  document.documentElement.dataset.preloaded = '';
+}
