@@ -1,5 +1,6 @@
 import { devices } from '@playwright/test';
 import { test, expect, type Page } from './support/fixtures';
+import { untilPreloaded } from './support/board';
 
 const MENU = ['PLAY', 'DAILY CHALLENGE', 'LEADERBOARD', 'SETTINGS'];
 
@@ -104,6 +105,9 @@ test.describe('with JavaScript', () => {
     });
     expect(kept.all).toBeGreaterThan(20);
     expect(kept.connected).toBe(kept.all);
+    // Nor once everything the next taps need has come in, the component library's page-wide rules
+    // among it.
+    await untilPreloaded(page);
     expect(await layoutOf(page)).toEqual(served);
 
     // And where the page is drawn without any script at all, it is drawn the same.
