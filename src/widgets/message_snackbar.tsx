@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { MessageSnackbarProps } from '../platform/message_bar';
 import { MuiThemed } from './mui_themed';
+import { StyleGrow } from './style_entrance';
 
 /** The Material look of the message bar. */
 export default function MessageSnackbar({ message, onClose }: MessageSnackbarProps) {
@@ -31,6 +32,7 @@ export default function MessageSnackbar({ message, onClose }: MessageSnackbarPro
           )
         }
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        slots={{ transition: StyleGrow }}
         slotProps={{
           content: { sx: { fontWeight: 600, minHeight: 48, width: '100%' } },
         }}
