@@ -5,6 +5,7 @@ import {
   expectRoute,
   leave,
   openHome,
+  openLevel,
   playToSolution,
   readBoard,
   route,
@@ -161,18 +162,14 @@ test('a change of theme puts the screens standing ahead away at once, and they s
   // Put away in the very tap: drawn anew later, not all at once in the frame of the change.
   expect(await unseen(page, '/settings').evaluate((s) => getComputedStyle(s).display)).toBe('none');
   await expect.poll(() => standing(page, '/settings'), { timeout: 15_000 }).toBe(true);
-  const background = () =>
-    unseen(page, '/settings').evaluate((s) => getComputedStyle(s.firstElementChild!).backgroundColor);
-  const dark = await background();
+  const background = (section: ReturnType<typeof unseen>) =>
+    section.evaluate((s) => getComputedStyle(s.firstElementChild!).backgroundColor);
+  const dark = await background(unseen(page, '/settings'));
   await page.getByRole('button', { name: 'SETTINGS' }).click();
   await expectRoute(page, '/settings');
-  expect(
-    await route(page, '/settings').evaluate((s) => getComputedStyle(s.firstElementChild!).backgroundColor),
-  ).toBe(dark);
+  expect(await background(route(page, '/settings'))).toBe(dark);
   await page.getByRole('switch', { name: 'Dark mode' }).click();
-  expect(
-    await route(page, '/settings').evaluate((s) => getComputedStyle(s.firstElementChild!).backgroundColor),
-  ).not.toBe(dark);
+  expect(await background(route(page, '/settings'))).not.toBe(dark);
 });
 
 test('the library puts its page-wide rules on the page once, however many screens and dialogs it draws', async ({
@@ -183,13 +180,7 @@ test('the library puts its page-wide rules on the page once, however many screen
   await openHome(page);
   await untilPreloaded(page);
   expect(await pageWide()).toBe(1);
-  await page.getByRole('button', { name: 'PLAY' }).click();
-  await expectRoute(page, '/level_selection');
-  await clickAsNewGesture(
-    page,
-    route(page, '/level_selection').getByRole('button', { name: /Addition Forest/ }),
-  );
-  await expectRoute(page, '/game');
+  await openLevel(page);
   await playToSolution(page, '/game');
   await expect(dialog(page, 'Level Complete!')).toBeVisible();
   expect(await pageWide()).toBe(1);

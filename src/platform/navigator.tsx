@@ -169,10 +169,13 @@ export function useRouteOnTop(): boolean {
   return useSyncExternalStore(stack.subscribe, isTop, isTop);
 }
 
-/** Says once that the tree it closes has been put on the page, seen or not. */
-function Drawn({ onDrawn, entryKey }: { onDrawn: (key: number) => void; entryKey: number }) {
-  // Insertion effects run in a tree drawn unseen too, where the others wait until it is shown.
-  useInsertionEffect(() => onDrawn(entryKey), [onDrawn, entryKey]);
+/**
+ * Says once that the tree it closes has been put on the page, seen or not: insertion effects (where
+ * style rules are written) run in a tree drawn unseen too, where the others wait until it is shown,
+ * and this one runs after those before it.
+ */
+export function Drawn<K>({ onDrawn, drawnKey }: { onDrawn: (key: K) => void; drawnKey: K }) {
+  useInsertionEffect(() => onDrawn(drawnKey), [onDrawn, drawnKey]);
   return null;
 }
 
@@ -219,7 +222,7 @@ function RouteLayerView<R extends RouteMap>({
         <Suspense fallback={null}>
           {screen}
           <FocusOnShow visible={visible} initial={initial} />
-          {onDrawn && <Drawn onDrawn={onDrawn} entryKey={entry.key} />}
+          {onDrawn && <Drawn onDrawn={onDrawn} drawnKey={entry.key} />}
         </Suspense>
       </section>
     </EntryContext.Provider>

@@ -1,7 +1,7 @@
-import { Activity, useInsertionEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Activity, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { createPortal } from 'react-dom';
 import type { NavigationStack, RouteMap } from './navigation_stack';
-import { NavigatorView, type DialogFrameProps, type RouteTable } from './navigator';
+import { Drawn, NavigatorView, type DialogFrameProps, type RouteTable } from './navigator';
 import { Observable } from './observable';
 
 /** Builds the stack of the screens to draw unseen, as they would stand once the player opens them. */
@@ -41,13 +41,6 @@ export class WarmUpQueue<R extends RouteMap> extends Observable {
   };
 }
 
-function Committed({ onCommit }: { onCommit: () => void }) {
-  // Style rules are written in insertion effects, which a hidden tree runs too (its other effects
-  // wait until it is shown, which this one never is): this one runs once they all have.
-  useInsertionEffect(onCommit, [onCommit]);
-  return null;
-}
-
 /**
  * Where the queue's screens are drawn: in a container outside the page, under the same theme and
  * settings as the shown ones, so what is compiled and written out is what the shown ones will use.
@@ -67,7 +60,7 @@ export function WarmUp<R extends RouteMap>({
   return createPortal(
     <Activity mode="hidden">
       <NavigatorView stack={current.stack} routes={routes} DialogFrame={DialogFrame} />
-      <Committed onCommit={queue.drawn} />
+      <Drawn onDrawn={queue.drawn} drawnKey={current} />
     </Activity>,
     container,
   );
