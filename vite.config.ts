@@ -32,8 +32,6 @@ export default defineConfig({
   define: {
     __COLOR_SCHEMES__: JSON.stringify(colorSchemes(BRAND)),
     __LEVEL_NUMBERS__: JSON.stringify(generateAllNumbers()),
-    // The bench's build alone keeps its measuring hooks; a shipped build leaves them out.
-    __TW_BENCH__: JSON.stringify(process.env.TW_BENCH === '1'),
     // Tells a second build apart from the first on screen, for the tests of taking a new version.
     __TW_BUILD_MARK__: JSON.stringify(process.env.TW_BUILD_MARK ?? ''),
   },

@@ -1,25 +1,10 @@
 import { installCommitCounter } from '../scripts/bench_browser.mjs';
+import { drifting, placing, symbols } from './support/background';
 import { untilPreloaded, untilStill } from './support/board';
 import { clickAsNewGesture, untilNewGesture } from './support/drag';
 import { expect, test, type Page } from './support/fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`tallywick.${k}`), key);
-
-const draws = (page: Page) => page.evaluate(() => (window as unknown as { __draws: number }).__draws);
-
-/** Counts the pictures drawn on canvases in `window.__draws`; installed before the page loads. */
-function countDraws() {
-  const w = window as unknown as { __draws: number };
-  w.__draws = 0;
-  const drawImage = CanvasRenderingContext2D.prototype.drawImage;
-  CanvasRenderingContext2D.prototype.drawImage = function (
-    this: CanvasRenderingContext2D,
-    ...args: unknown[]
-  ) {
-    w.__draws++;
-    return (drawImage as (...a: unknown[]) => void).apply(this, args);
-  } as typeof drawImage;
-}
 
 test('the home screen shows the logo, the four buttons and the light/dark switch', async ({ page }) => {
   await page.goto('./');
@@ -270,53 +255,30 @@ test.describe('storage that fails', () => {
   }
 });
 
-test('the background draws twenty symbols a frame without a React render per frame', async ({ page }) => {
-  await page.addInitScript(countDraws);
+test('the background shows twenty drawn symbols that drift without a React render', async ({ page }) => {
   await page.addInitScript(installCommitCounter);
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
-  await expect.poll(() => draws(page)).toBeGreaterThan(0);
+  await expect.poll(async () => (await symbols(page)).length).toBe(20);
   // Idle once the start-up work done in idle time is over: the screens drawn ahead commit then.
   await untilPreloaded(page);
-  const sample = () =>
-    page.evaluate(
-      () =>
-        new Promise<{ fills: number; frames: number; commits: number }>((resolve) => {
-          const w = window as unknown as { __draws: number; __twCommits: number };
-          const fills0 = w.__draws;
-          const commits0 = w.__twCommits;
-          let frames = 0;
-          const step = () => {
-            frames++;
-            if (frames < 30) requestAnimationFrame(step);
-            else resolve({ fills: w.__draws - fills0, frames, commits: w.__twCommits - commits0 });
-          };
-          requestAnimationFrame(step);
-        }),
-    );
-  const { fills, frames, commits } = await sample();
-  expect(commits).toBe(0);
-  // Twenty symbols in each painted frame (a frame or so of slack at either end of the sample).
-  expect(fills % 20).toBe(0);
-  expect(fills / 20).toBeGreaterThanOrEqual(frames - 2);
-
-  // Hidden under another screen, the background does no work.
-  await page.getByRole('button', { name: 'SETTINGS' }).click();
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-  const hidden = await sample();
-  expect(hidden.fills).toBe(0);
+  expect((await symbols(page)).every((s) => s.drawn)).toBe(true);
+  await expect.poll(() => drifting(page)).toBe(20);
+  const commits = () => page.evaluate(() => (window as unknown as { __twCommits: number }).__twCommits);
+  const before = { at: await placing(page), commits: await commits() };
+  await expect.poll(() => placing(page)).not.toBe(before.at);
+  expect(await commits()).toBe(before.commits);
 });
 
 test('with reduced motion the symbols stay where they are first drawn', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.addInitScript(countDraws);
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
-  await expect.poll(() => draws(page)).toBeGreaterThan(0);
-  const before = await draws(page);
-  // The pause is what is checked: nothing is drawn again during it.
+  await expect.poll(async () => (await symbols(page)).length).toBe(20);
+  const before = await placing(page);
+  // The pause is what is checked: nothing moves during it.
   await page.waitForTimeout(700);
-  const after = await draws(page);
-  expect(before).toBeGreaterThan(0);
-  expect(after).toBe(before);
+  expect(await placing(page)).toBe(before);
+  expect(await drifting(page)).toBe(0);
+  expect((await symbols(page)).every((s) => s.drawn)).toBe(true);
 });

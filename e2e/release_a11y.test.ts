@@ -9,8 +9,10 @@ import {
   place,
   playToSolution,
   route,
+  untilPreloaded,
   untilStill,
 } from './support/board';
+import { drifting, placing, symbols } from './support/background';
 import { expect, test, type Page } from './support/fixtures';
 import { clickAsNewGesture } from './support/drag';
 
@@ -238,68 +240,35 @@ test.describe('less motion', () => {
   };
   const frames = (page: Page) =>
     page.evaluate(() => (window as unknown as { __twFrames: number }).__twFrames);
-  const snapshot = (page: Page) =>
-    page.getByTestId('animated-background').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
-  /** Whether the symbols are on the canvas yet (they come once the first frame and the font are in). */
-  const drawn = (page: Page) =>
-    page.getByTestId('animated-background').evaluate((c) => {
-      const canvas = c as HTMLCanvasElement;
-      const blank = document.createElement('canvas');
-      blank.width = canvas.width;
-      blank.height = canvas.height;
-      return canvas.toDataURL() !== blank.toDataURL();
-    });
-
-  test('by default the background drifts: its canvas changes and frames keep coming', async ({ page }) => {
-    await page.addInitScript(countFrames);
+  /** The home screen with its symbols made and the start-up work done in idle time over. */
+  const openSettled = async (page: Page) => {
     await openHome(page);
-    await expect.poll(() => drawn(page)).toBe(true);
-    const before = await snapshot(page);
+    await expect.poll(async () => (await symbols(page)).length).toBe(20);
+    await untilPreloaded(page);
+  };
+
+  test('by default the background drifts, and no frame loop of the page drives it', async ({ page }) => {
+    await page.addInitScript(countFrames);
+    await openSettled(page);
+    const before = await placing(page);
     const counted = await frames(page);
-    // The pause is what is measured: more than twenty frames within this second.
+    // The pause is what is measured: the symbols move within it, and the page asks for no frame.
     await page.waitForTimeout(1000);
-    expect(await frames(page)).toBeGreaterThan(counted + 20);
-    expect(await snapshot(page)).not.toBe(before);
+    expect(await placing(page)).not.toBe(before);
+    expect(await frames(page)).toBe(counted);
   });
 
   test('asked for less motion, the background stands still and no animation loop runs', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.addInitScript(countFrames);
-    await openHome(page);
-    await page.evaluate(() => document.fonts.ready);
-    await expect.poll(() => drawn(page)).toBe(true);
-    const before = await snapshot(page);
+    await openSettled(page);
+    const before = await placing(page);
     const counted = await frames(page);
     // The pause is what is checked: nothing moves and no frame is asked for during it.
     await page.waitForTimeout(1500);
     expect(await frames(page)).toBe(counted);
-    expect(await snapshot(page)).toBe(before);
-    // The symbols are drawn all the same, standing still.
-    expect(before.length).toBeGreaterThan(
-      (await page.evaluate(() => document.createElement('canvas').toDataURL())).length,
-    );
-  });
-
-  test('while a finger is down on a button the drift rests, and goes on once it is lifted', async ({
-    page,
-  }) => {
-    await page.addInitScript(countFrames);
-    await openHome(page);
-    await expect.poll(() => drawn(page)).toBe(true);
-    const play = (await page.getByRole('button', { name: 'PLAY' }).boundingBox())!;
-    await page.mouse.move(play.x + play.width / 2, play.y + play.height / 2);
-    await page.mouse.down();
-    const held = await snapshot(page);
-    const counted = await frames(page);
-    // The pause is what is checked: nothing moves while the button is held.
-    await page.waitForTimeout(800);
-    expect(await snapshot(page)).toBe(held);
-    expect(await frames(page)).toBeLessThan(counted + 3);
-    // Lifted away from the button: no tap, and the drift goes on.
-    await page.mouse.move(5, 5);
-    await page.mouse.up();
-    await expectRoute(page, '/');
-    await expect.poll(() => snapshot(page)).not.toBe(held);
+    expect(await placing(page)).toBe(before);
+    expect(await drifting(page)).toBe(0);
   });
 
   test('under another screen the drift rests; back on home it goes on with the pictures it had', async ({
@@ -316,43 +285,30 @@ test.describe('less motion', () => {
       }) as typeof document.createElement;
     });
     const canvases = () => page.evaluate(() => (window as unknown as { __twCanvases: number }).__twCanvases);
-    await openHome(page);
-    await expect.poll(() => drawn(page)).toBe(true);
+    await openSettled(page);
     const made = await canvases();
     await page.getByRole('button', { name: 'PLAY' }).click();
     await expectRoute(page, '/level_selection');
-    const hidden = await snapshot(page);
-    // The pause is what is checked: the hidden canvas does not move.
+    await expect.poll(() => drifting(page)).toBe(0);
+    const hidden = await placing(page);
+    // The pause is what is checked: the hidden symbols do not move.
     await page.waitForTimeout(800);
-    expect(await snapshot(page)).toBe(hidden);
+    expect(await placing(page)).toBe(hidden);
     await leave(page, '/level_selection');
     await expectRoute(page, '/');
-    await expect.poll(() => snapshot(page)).not.toBe(hidden);
+    await expect.poll(() => placing(page)).not.toBe(hidden);
+    expect(await drifting(page)).toBe(20);
     expect(await canvases()).toBe(made);
   });
 
   test('turning on less motion while the home screen shows stops the drift', async ({ page }) => {
-    await page.addInitScript(countFrames);
-    await openHome(page);
-    await expect.poll(() => drawn(page)).toBe(true);
-    // A listener of our own hears the change after the game's, which was added first.
-    await page.evaluate(() => {
-      const w = window as unknown as { __twLessMotion: MediaQueryList; __twLessMotionSeen: boolean };
-      w.__twLessMotionSeen = false;
-      w.__twLessMotion = matchMedia('(prefers-reduced-motion: reduce)');
-      w.__twLessMotion.addEventListener('change', () => (w.__twLessMotionSeen = true));
-    });
+    await openSettled(page);
+    await expect.poll(() => drifting(page)).toBe(20);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { __twLessMotionSeen: boolean }).__twLessMotionSeen),
-      )
-      .toBe(true);
-    const before = await snapshot(page);
-    const counted = await frames(page);
-    // The pause is what is checked: no frame is asked for and nothing moves during it.
+    await expect.poll(() => drifting(page)).toBe(0);
+    const before = await placing(page);
+    // The pause is what is checked: nothing moves during it.
     await page.waitForTimeout(1000);
-    expect(await frames(page)).toBe(counted);
-    expect(await snapshot(page)).toBe(before);
+    expect(await placing(page)).toBe(before);
   });
 });

@@ -11,8 +11,9 @@
  *     scripts, that is the prerendered markup, its styles and font), medians; the game's FCP and
  *     LCP over the copy's, run by run, are how far the first paint is from what this network
  *     allows (with BENCH_COMPARE, that build's page is run after each pair as well);
- *  4. on the home screen at 4× CPU slowdown: the background's draw time per frame and React
- *     commits per second while nothing happens;
+ *  4. on the home screen at 4× CPU slowdown, while nothing happens: how long a task posted to the
+ *     main thread waits (what the drifting background leaves a tap), the animation frames the
+ *     page asks for, and React commits per second;
  *  5. the zone and daily figures from scripts/bench_zone.mjs and scripts/bench_daily.mjs (the
  *     daily puzzle's draw and solvability check over a year of dates among them);
  *  6. tap to painted frame at 4× CPU slowdown for the menus' taps, and the delays of the first
@@ -112,11 +113,7 @@ function launch() {
 async function build() {
   if (process.env.BENCH_SKIP_BUILD) return;
   console.log(`building into ${OUT}/ ...`);
-  // TW_BENCH=1 compiles in the page's measuring hooks (the background's frame times).
-  await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
-    TW_OUT: OUT,
-    TW_BENCH: '1',
-  });
+  await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], { TW_OUT: OUT });
 }
 
 /** @typedef {import('node:child_process').ChildProcessByStdio<null, null, import('node:stream').Readable> & { stopping?: boolean }} BenchServer */
@@ -281,44 +278,71 @@ async function homeAtRest(seconds = 5) {
     const page = await context.newPage();
     await page.addInitScript(installCommitCounter);
     await page.addInitScript(() => {
-      /** @type {Record<string, any>} */ (/** @type {unknown} */ (window)).__twBench = true;
+      const w = /** @type {Record<string, any>} */ (/** @type {unknown} */ (window));
+      w.__twFrames = 0;
+      const request = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) => {
+        w.__twFrames++;
+        return request(callback);
+      };
     });
     await page.goto(URL_BASE);
     await page.getByRole('button', { name: 'PLAY' }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // Measured from rest: the font in, the drift under way, and a moment the page had nothing to do.
+    // Measured from rest: the font in, the symbols drifting, and a moment the page had nothing to do.
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForFunction(() => {
-      const w = /** @type {Record<string, any>} */ (/** @type {unknown} */ (window));
-      return (w.__twBackgroundFrameTimes?.length ?? 0) >= 30;
-    });
+    await page.getByTestId('animated-background').locator('canvas').nth(19).waitFor({ state: 'attached' });
     // Idle means after the start-up work done in idle time (screens drawn ahead, code brought in),
     // which the page marks; a build that marks nothing gets a few seconds.
     await page
       .locator('html[data-preloaded]')
-      .waitFor({ state: 'attached', timeout: 10_000 })
+      .waitFor({ state: 'attached', timeout: 20_000 })
       .catch(() => undefined);
     await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined))));
     const start = await page.evaluate(() => {
       const w = /** @type {Record<string, any>} */ (/** @type {unknown} */ (window));
-      w.__twBackgroundFrameTimes = [];
-      return { commits: /** @type {number} */ (w.__twCommits), at: performance.now() };
+      return {
+        commits: /** @type {number} */ (w.__twCommits),
+        frames: /** @type {number} */ (w.__twFrames),
+        at: performance.now(),
+      };
     });
-    // The pause is the span measured: commits and frame times are counted over it.
-    await page.waitForTimeout(seconds * 1000);
+    // Every 50 ms a task is posted and the wait until it runs is kept: a tap's input waits as long
+    // for whatever the page is doing, the background's frames among it.
+    const waits = await page.evaluate(
+      (ms) =>
+        new Promise((done) => {
+          /** @type {number[]} */
+          const kept = [];
+          const end = performance.now() + ms;
+          const channel = new MessageChannel();
+          let posted = 0;
+          channel.port1.onmessage = () => {
+            kept.push(performance.now() - posted);
+            if (performance.now() < end) setTimeout(post, 50);
+            else done(kept);
+          };
+          const post = () => {
+            posted = performance.now();
+            channel.port2.postMessage(null);
+          };
+          post();
+        }),
+      seconds * 1000,
+    );
     const end = await page.evaluate(() => {
       const w = /** @type {Record<string, any>} */ (/** @type {unknown} */ (window));
       return {
         commits: /** @type {number} */ (w.__twCommits),
+        frames: /** @type {number} */ (w.__twFrames),
         at: performance.now(),
-        frames: /** @type {number[]} */ (w.__twBackgroundFrameTimes ?? []),
       };
     });
     const elapsed = (end.at - start.at) / 1000;
     return {
-      frames: end.frames,
-      fps: end.frames.length / elapsed,
+      waits: /** @type {number[]} */ (waits),
+      framesPerSecond: (end.frames - start.frames) / elapsed,
       commitsPerSecond: (end.commits - start.commits) / elapsed,
     };
   } finally {
@@ -571,21 +595,18 @@ async function main() {
 
     console.log('\nHome screen at rest, 4× CPU slowdown, 5 s');
     const home = await homeAtRest();
-    if (home.frames.length === 0) {
-      report(
-        'background draw per frame',
-        'n/a (no frame times: is window.__twBackgroundFrameTimes fed?)',
-        '≤ 2 ms p95',
-        undefined,
-      );
-    } else {
-      report(
-        'background draw per frame, median / p95',
-        `${median(home.frames).toFixed(2)} / ${percentile(home.frames, 95).toFixed(2)} ms (${home.fps.toFixed(0)} frames/s)`,
-        '≤ 2 ms p95',
-        percentile(home.frames, 95) <= 2,
-      );
-    }
+    report(
+      'a task posted to the main thread waits, median / p95',
+      `${median(home.waits).toFixed(2)} / ${percentile(home.waits, 95).toFixed(2)} ms (${home.waits.length} tasks)`,
+      '≤ 2 ms p95',
+      percentile(home.waits, 95) <= 2,
+    );
+    report(
+      'animation frames the page asks for',
+      `${home.framesPerSecond.toFixed(2)} /s`,
+      "0 /s: the drift is the browser's",
+      home.framesPerSecond === 0,
+    );
     report(
       'React commits while the home screen idles',
       `${home.commitsPerSecond.toFixed(2)} /s`,

@@ -28,9 +28,6 @@ type ColorRoles = Record<
 
 declare const __COLOR_SCHEMES__: { light: ColorRoles; dark: ColorRoles };
 
-/** True only in the bench's build (TW_BENCH=1): its measuring hooks are compiled in. */
-declare const __TW_BENCH__: boolean;
-
 /** Every catalogue level's numbers, drawn at build time (absent outside a Vite build). */
 declare const __LEVEL_NUMBERS__: number[][][] | undefined;
 

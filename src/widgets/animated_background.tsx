@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AnimationClock, nextFrame } from '../platform/animation_clock';
+import { nextFrame } from '../platform/animation_clock';
 import { delay } from '../platform/clock';
 import { platformSeed } from '../platform/random';
 import { createSeededRandom, type Random } from '../puzzle/random';
@@ -18,8 +18,6 @@ export interface MathSymbol {
 export const SYMBOL_TEXTS = ['+', '-', '×', '÷', '=', '1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 export const symbolCount = 20;
 const CYCLE_MS = 10_000;
-const CONTROLS = 'button, input, a, [role="button"], [role="switch"]';
-const RELEASE = ['pointerup', 'pointercancel'] as const;
 
 export function _getRandomSymbol(random: Random): string {
   return SYMBOL_TEXTS[random.nextInt(15)];
@@ -56,139 +54,169 @@ export function symbolAlpha(opacity: number): number {
 export const GRADIENT_TOP = '#E3F2FD';
 export const GRADIENT_BOTTOM = '#BBDEFB';
 
-export interface Sprite {
-  readonly image: CanvasImageSource;
-  /** Size in logical pixels; the sprite is centred on the symbol's point. */
-  readonly size: number;
+/** One key of a symbol's drift: the height of its centre at a point of the cycle (0 to 1). */
+export interface DriftKey {
+  readonly offset: number;
+  readonly y: number;
 }
 
 /**
- * Each symbol is laid out and turned once, into a small picture of its own; a frame then only
- * places twenty pictures, which keeps the drift cheap on a slow phone.
+ * A symbol's drift over one cycle on a background of height h, as keys between which its height
+ * runs linearly: the path `drawnY` gives, handed to the browser. A cycle holds one wrap at most,
+ * since its travel (30 at most) is shorter than any span; the wrap is two keys at one offset.
  */
-export function makeSprites(symbols: readonly MathSymbol[], ratio: number): Sprite[] {
-  return symbols.map((s) => {
-    // The turned text fits in a square whose side is the diagonal of its box.
-    const side = Math.ceil(s.size * 1.6) + 2;
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.ceil(side * ratio);
-    canvas.height = Math.ceil(side * ratio);
-    const ctx = canvas.getContext('2d');
-    if (ctx) {
-      ctx.scale(ratio, ratio);
-      ctx.translate(side / 2, side / 2);
-      ctx.rotate(s.rotation);
-      ctx.font = `700 ${s.size}px Quicksand, sans-serif`;
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'middle';
-      ctx.fillStyle = `rgba(78, 103, 232, ${symbolAlpha(s.opacity) / 255})`;
-      ctx.fillText(s.symbol, 0, 0);
-    }
-    return { image: canvas, size: side };
-  });
+export function driftKeys(symbol: MathSymbol, h: number): DriftKey[] {
+  const span = h + 100;
+  const start = symbol.position.y;
+  const travel = 100 * symbol.speed;
+  const from = drawnY(symbol, 0, h);
+  const wrapAt = (Math.floor(start / span) + 1) * span;
+  if (wrapAt >= start + travel)
+    return [
+      { offset: 0, y: from },
+      { offset: 1, y: from + travel },
+    ];
+  const offset = (wrapAt - start) / travel;
+  return [
+    { offset: 0, y: from },
+    { offset, y: span - 50 },
+    { offset, y: -50 },
+    { offset: 1, y: start + travel - wrapAt - 50 },
+  ];
 }
 
-/** Paints the symbols for clock value v, later symbols over earlier ones. */
-export function paintSymbols(
-  ctx: CanvasRenderingContext2D,
-  symbols: readonly MathSymbol[],
-  sprites: readonly Sprite[],
-  v: number,
-  width: number,
-  height: number,
-): void {
-  ctx.clearRect(0, 0, width, height);
-  for (let i = 0; i < symbols.length; i++) {
-    const s = symbols[i];
-    const { image, size } = sprites[i];
-    ctx.drawImage(image, s.position.x - size / 2, drawnY(s, v, height) - size / 2, size, size);
-  }
+/** The side, in logical pixels, of the square picture a symbol is drawn into. */
+export function spriteSide(symbol: MathSymbol): number {
+  // The turned text fits in a square whose side is the diagonal of its box.
+  return Math.ceil(symbol.size * 1.6) + 2;
 }
+
+/** Draws a symbol, turned, into its own small canvas at the given pixel ratio. */
+function drawSprite(canvas: HTMLCanvasElement, s: MathSymbol, ratio: number): void {
+  const side = spriteSide(s);
+  canvas.width = Math.ceil(side * ratio);
+  canvas.height = Math.ceil(side * ratio);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.scale(ratio, ratio);
+  ctx.translate(side / 2, side / 2);
+  ctx.rotate(s.rotation);
+  ctx.font = `700 ${s.size}px Quicksand, sans-serif`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = `rgba(78, 103, 232, ${symbolAlpha(s.opacity) / 255})`;
+  ctx.fillText(s.symbol, 0, 0);
+}
+
+const driftFrames = (symbol: MathSymbol, h: number): Keyframe[] =>
+  driftKeys(symbol, h).map(({ offset, y }) => ({ offset, transform: `translateY(${y}px)` }));
 
 /**
- * Twenty faint arithmetic symbols drifting down a light blue gradient. It draws from its own
- * animation loop straight onto a canvas, so the drift costs no React render; it rests while its
- * screen is hidden, while the page is in the background, and for players who ask for less motion.
+ * Twenty faint arithmetic symbols drifting down a light blue gradient. Each symbol is drawn once,
+ * turned, into a small canvas of its own, and the browser moves the twenty pictures along their
+ * drift as animations of their position: no script and no React render runs for a frame, so the
+ * drift never holds up a tap, however slow the phone. It rests while its screen is hidden, while
+ * the page is in the background, and for players who ask for less motion.
  */
 export function AnimatedBackground() {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
   const visible = useRouteVisible();
   const symbolsRef = useRef<MathSymbol[] | null>(null);
   symbolsRef.current ??= makeSymbols(createSeededRandom(platformSeed()));
   // Whether the drift should run: the screen's visibility is the one input that changes often, and
-  // it only starts or stops the clock. The canvas, its size and its sprites outlive it, so leaving
-  // the home screen and coming back costs the tap neither a layout read nor twenty new pictures.
+  // it only starts or stops the animations. The pictures outlive it, so leaving the home screen
+  // and coming back costs the tap neither a layout read nor twenty new pictures.
   const visibleRef = useRef(visible);
   const updateRef = useRef<(() => void) | null>(null);
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
+    const box = boxRef.current;
+    // Without animations of its own (an old engine, or a page without layout) the gradient alone.
+    if (!box || typeof box.animate !== 'function' || typeof ResizeObserver !== 'function') return;
     const symbols = symbolsRef.current!;
-    const clock = new AnimationClock(CYCLE_MS);
-    let width = 0;
     let height = 0;
     let ratio = Math.min(window.devicePixelRatio || 1, 2);
-    // Laid out after the first paint, once the font is in, so the first frame is not held up.
-    let sprites: Sprite[] | null = null;
+    // Made after the first paint, once the font is in, so the first frame is not held up.
+    let sprites: HTMLCanvasElement[] = [];
+    let drifts: Animation[] = [];
+    // Where the cycle stood when the drift last rested, in ms; every symbol shares it.
+    let held = 0;
+    let running = false;
 
-    const paint = () => {
-      if (!sprites) return;
-      // Only a bench build carries the frame timer; the bench turns it on from the page.
-      const bench = __TW_BENCH__
-        ? (window as { __twBench?: boolean; __twBackgroundFrameTimes?: number[] })
-        : undefined;
-      if (!bench?.__twBench) {
-        paintSymbols(ctx, symbols, sprites, clock.value, width, height);
-        return;
+    const rest = () => {
+      running = false;
+      held = Number(drifts[0]?.currentTime ?? held);
+      for (const drift of drifts) {
+        drift.pause();
+        drift.currentTime = held;
       }
-      const start = performance.now();
-      paintSymbols(ctx, symbols, sprites, clock.value, width, height);
-      (bench.__twBackgroundFrameTimes ??= []).push(performance.now() - start);
+    };
+    // One start time for all: the symbols move as one clock, as they would on a single canvas.
+    const run = () => {
+      running = true;
+      const start = Number(document.timeline.currentTime ?? performance.now()) - held;
+      for (const drift of drifts) drift.startTime = start;
     };
 
-    // The observer hands over the size the layout already has, before the frame is painted: asking
-    // the canvas for it would force a layout of whatever the same commit has just put on screen.
+    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)');
+    const update = () => {
+      if (!drifts.length) return;
+      const go = visibleRef.current && !document.hidden && !reduced?.matches;
+      if (go && !running) run();
+      if (!go && running) rest();
+    };
+    updateRef.current = update;
+
+    // The observer hands over the size the layout already has: asking the box for it would force
+    // a layout of whatever the same commit has just put on screen.
     const resize = ([entry]: ResizeObserverEntry[]) => {
+      const nextHeight = entry.contentRect.height;
       const nextRatio = Math.min(window.devicePixelRatio || 1, 2);
       if (nextRatio !== ratio) {
         ratio = nextRatio;
-        if (sprites) sprites = makeSprites(symbols, ratio);
+        sprites.forEach((sprite, i) => drawSprite(sprite, symbols[i], ratio));
       }
-      width = entry.contentRect.width;
-      height = entry.contentRect.height;
-      canvas.width = Math.max(1, Math.round(width * ratio));
-      canvas.height = Math.max(1, Math.round(height * ratio));
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      paint();
+      if (nextHeight === height) return;
+      height = nextHeight;
+      drifts.forEach((drift, i) =>
+        (drift.effect as KeyframeEffect).setKeyframes(driftFrames(symbols[i], height)),
+      );
     };
-
-    const stopTicking = clock.addListener(paint);
     const observer = new ResizeObserver(resize);
-    observer.observe(canvas);
+    observer.observe(box);
 
-    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)');
-    let started = false;
-    // The drift rests while a finger or pointer is down on one of the screen's controls: the tap
-    // that follows has the frames to itself. The symbols move a few pixels a second, so the rest
-    // does not show.
-    let pressed = false;
-    const update = () => {
-      const run = started && !pressed && visibleRef.current && !document.hidden && !reduced?.matches;
-      if (run && !clock.isAnimating) clock.repeat();
-      if (!run && clock.isAnimating) clock.stop();
-    };
-    updateRef.current = update;
     let live = true;
     const begin = () => {
-      if (!live || started) return;
-      sprites = makeSprites(symbols, ratio);
-      started = true;
-      paint();
+      if (!live || sprites.length) return;
+      sprites = symbols.map((s) => {
+        const sprite = document.createElement('canvas');
+        const side = spriteSide(s);
+        drawSprite(sprite, s, ratio);
+        Object.assign(sprite.style, {
+          position: 'absolute',
+          left: `${s.position.x - side / 2}px`,
+          top: `${-side / 2}px`,
+          width: `${side}px`,
+          height: `${side}px`,
+          willChange: 'transform',
+        });
+        return sprite;
+      });
+      // Later symbols over earlier ones.
+      box.append(...sprites);
+      drifts = sprites.map((sprite, i) => {
+        const drift = sprite.animate(driftFrames(symbols[i], height), {
+          duration: CYCLE_MS,
+          iterations: Infinity,
+          easing: 'linear',
+        });
+        drift.pause();
+        drift.currentTime = 0;
+        return drift;
+      });
       update();
     };
-    // Let the first frame paint before the symbols and their drift compete with it.
+    // Let the first frame paint before the symbols compete with it.
     let fontTimeout: { cancel(): void } | undefined;
     const cancelFirst = nextFrame(() => {
       const font = document.fonts?.load('700 20px Quicksand');
@@ -199,19 +227,6 @@ export function AnimatedBackground() {
     });
     document.addEventListener('visibilitychange', update);
     reduced?.addEventListener?.('change', update);
-    const screen = canvas.parentElement;
-    const release = () => {
-      for (const type of RELEASE) window.removeEventListener(type, release, true);
-      pressed = false;
-      update();
-    };
-    const press = (event: PointerEvent) => {
-      if (pressed || !(event.target instanceof Element) || !event.target.closest(CONTROLS)) return;
-      pressed = true;
-      update();
-      for (const type of RELEASE) window.addEventListener(type, release, { capture: true, passive: true });
-    };
-    screen?.addEventListener('pointerdown', press, { capture: true, passive: true });
 
     return () => {
       live = false;
@@ -220,11 +235,9 @@ export function AnimatedBackground() {
       fontTimeout?.cancel();
       document.removeEventListener('visibilitychange', update);
       reduced?.removeEventListener?.('change', update);
-      screen?.removeEventListener('pointerdown', press, true);
-      for (const type of RELEASE) window.removeEventListener(type, release, true);
       observer.disconnect();
-      stopTicking();
-      clock.dispose();
+      for (const drift of drifts) drift.cancel();
+      for (const sprite of sprites) sprite.remove();
     };
   }, []);
 
@@ -234,16 +247,15 @@ export function AnimatedBackground() {
   }, [visible]);
 
   return (
-    <canvas
-      ref={canvasRef}
+    <div
+      ref={boxRef}
       aria-hidden="true"
       data-testid="animated-background"
       style={{
         position: 'absolute',
         inset: 0,
-        width: '100%',
-        height: '100%',
-        display: 'block',
+        overflow: 'hidden',
+        contain: 'strict',
         background: `linear-gradient(to bottom, ${GRADIENT_TOP}, ${GRADIENT_BOTTOM})`,
       }}
     />
