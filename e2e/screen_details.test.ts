@@ -113,7 +113,9 @@ test('the gradient backgrounds cross-fade over 200 ms when the theme switches', 
   const halfway = await gradientOf(page, '/settings');
 
   await session.send('Animation.setPlaybackRate', { playbackRate: 1 });
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await expect
+    .poll(() => route(page, '/settings').evaluate((el) => el.getAnimations({ subtree: true }).length))
+    .toBe(0);
   const dark = await gradientOf(page, '/settings');
   expect(dark.bottom).toBe(await bodyColour(page));
   expect(dark.top).not.toBe(light.top);
