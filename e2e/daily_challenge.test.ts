@@ -35,7 +35,7 @@ async function enterDaily(page: Page) {
 
 // Located without the accessibility tree: a modal dialog hides the screen behind it from it.
 const timer = (page: Page) =>
-  page.locator('section.tw-route:not([inert]) [role="timer"][aria-label="Time left"]');
+  page.locator('section.tw-route:not(.tw-route-unseen) [role="timer"][aria-label="Time left"]');
 const workspace = (page: Page) => page.getByTestId('equation-workspace');
 const dialog = (page: Page) => page.getByRole('dialog');
 

@@ -98,7 +98,7 @@ const standing = (page: Page, name: string) =>
   unseen(page, name).evaluate((section) => {
     const laidOut =
       getComputedStyle(section).display !== 'none' && section.getBoundingClientRect().height > 0;
-    return laidOut && getComputedStyle(section).visibility === 'hidden';
+    return laidOut && getComputedStyle(section).contentVisibility === 'hidden';
   });
 
 test('screens drawn ahead stand laid out and unseen before their tap; a closed one is hidden at once, then taken off the page', async ({
@@ -115,8 +115,8 @@ test('screens drawn ahead stand laid out and unseen before their tap; a closed o
   const closing = page.locator('section.tw-route[data-route="/settings"][data-leaving]');
   // Right after the tap it may still be on the page, but never seen, nor reached by keys.
   if ((await closing.count()) > 0) {
-    await expect(closing).toBeHidden();
-    await expect(closing).toHaveAttribute('inert');
+    await expect(closing.getByRole('button', { includeHidden: true }).first()).toBeHidden();
+    await expect(closing).toHaveClass(/tw-route-unseen/);
   }
   await expect(closing).toHaveCount(0);
 });

@@ -24,7 +24,9 @@ async function watchNextDropFrame(page: Page): Promise<() => Promise<FrameView>>
         'mouseup',
         () =>
           requestAnimationFrame(() => {
-            const screen = document.querySelector('section.tw-route[data-route="/game"]:not([inert])')!;
+            const screen = document.querySelector(
+              'section.tw-route[data-route="/game"]:not(.tw-route-unseen)',
+            )!;
             const tiles = [...screen.querySelectorAll<HTMLElement>('.tw-tray button')];
             const lifted = [...document.querySelectorAll<HTMLElement>('.tw-tile--lifted')];
             done({

@@ -7,7 +7,7 @@ test('a pressed Material button spreads its ink from the finger and lets it fade
   await openHome(page);
   await page.getByRole('button', { name: 'SETTINGS' }).click();
   await expectRoute(page, '/settings');
-  const button = page.locator('section.tw-route:not([inert]) .MuiSwitch-switchBase').first();
+  const button = page.locator('section.tw-route:not(.tw-route-unseen) .MuiSwitch-switchBase').first();
   await expect(button).toBeVisible();
   const ink = button.locator(':scope > .tw-ripple-box > .tw-ripple');
 

@@ -43,7 +43,9 @@ export async function dailyCommitsPerSecond(baseURL, chromiumPath, ticks = 10) {
     await page.addInitScript(installCommitCounter);
     await page.goto(baseURL);
     await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
-    const daily = page.locator('section.tw-route[data-route="/daily_challenge"]:not([inert])');
+    const daily = page.locator(
+      'section.tw-route[data-route="/daily_challenge"]:not([inert]):not(.tw-route-unseen)',
+    );
     const timer = daily.locator('[role="timer"]');
     await timer.waitFor();
     // Stay clear of the opening: wait until the countdown has ticked once and the screen is settled.

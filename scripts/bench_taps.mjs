@@ -97,7 +97,7 @@ export async function tapRound(baseURL, chromiumPath) {
       .catch(() => undefined);
 
     const shown = (/** @type {string} */ name) =>
-      page.locator(`section.tw-route[data-route="${name}"]:not([inert])`);
+      page.locator(`section.tw-route[data-route="${name}"]:not([inert]):not(.tw-route-unseen)`);
     /** @type {Record<string, number[]>} */
     const taps = {};
     /** @type {Record<string, number>} */
@@ -216,7 +216,9 @@ export async function tapRound(baseURL, chromiumPath) {
     await tap(
       'Next',
       page.getByRole('dialog').getByRole('button', { name: 'Next' }),
-      page.locator('section.tw-route[data-route="/game"]:not([inert]) h1', { hasText: 'Level 2' }),
+      page.locator('section.tw-route[data-route="/game"]:not([inert]):not(.tw-route-unseen) h1', {
+        hasText: 'Level 2',
+      }),
     );
     await tap('Back', back('/game'), shown('/game').locator('h1', { hasText: 'Level 1' }));
     await tap('Back', back('/game'), shown('/level_selection').locator('[data-zone] button'));

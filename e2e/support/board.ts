@@ -11,19 +11,20 @@ export const SOLVABLE_DAY = new Date('2026-03-14T10:00:00');
 
 // ----- screens ----------------------------------------------------------------------------------
 
-/** The screen shown for a route (screens lower on the stack are inert and hidden; an open dialog
+/** The screen shown for a route (screens lower on the stack are hidden, and out of reach; an open dialog
  *  leaves the screen below it shown). */
 export const shownRoute = (page: Page, name: string): Locator =>
-  page.locator(`section.tw-route[data-route="${name}"]:not([inert])`);
+  page.locator(`section.tw-route[data-route="${name}"]:not(.tw-route-unseen)`);
 export { shownRoute as route };
 
 /** The screen now shown, whatever its route. */
-export const shownScreen = (page: Page): Locator => page.locator('section.tw-route:not([inert])');
+export const shownScreen = (page: Page): Locator => page.locator('section.tw-route:not(.tw-route-unseen)');
 
 /** The route of the screen now shown, read at once (null while none is). */
 export async function visibleRoute(page: Page): Promise<string | null> {
   return page.evaluate(
-    () => document.querySelector<HTMLElement>('section.tw-route:not([inert])')?.dataset.route ?? null,
+    () =>
+      document.querySelector<HTMLElement>('section.tw-route:not(.tw-route-unseen)')?.dataset.route ?? null,
   );
 }
 

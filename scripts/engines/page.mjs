@@ -11,7 +11,7 @@
 export function inPage(question, arg) {
   /** @type {any} */
   const w = window;
-  const shown = () => document.querySelector('section.tw-route:not([inert])');
+  const shown = () => document.querySelector('section.tw-route:not(.tw-route-unseen)');
   /** An open dialog takes the player's taps; otherwise the screen shown does. */
   const scope = () => document.querySelector('[role="dialog"]') ?? shown() ?? document.body;
   /** @param {Element} el */

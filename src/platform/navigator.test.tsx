@@ -89,13 +89,13 @@ describe('NavigatorView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
     expect(stack.depth).toBe(1);
     expect(section('/')).toHaveAttribute('aria-hidden', 'true');
-    expect(section('/')).toHaveStyle({ visibility: 'hidden' });
-    expect(section('/')).toHaveAttribute('inert');
+    expect(section('/')).toHaveClass('tw-route-unseen');
     expect(within(section('/')).getByText('home 1 covered', { exact: false })).toBeInTheDocument();
     expect(section('/item')).not.toHaveAttribute('aria-hidden');
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(screen.getByText('home 1 shown')).toBeVisible();
-    expect(section('/')).not.toHaveAttribute('inert');
+    expect(section('/')).not.toHaveClass('tw-route-unseen');
+    expect(section('/')).not.toHaveAttribute('aria-hidden');
   });
 
   it("acts for a screen only while it is on top, and hands the tap to the stack's change", () => {
@@ -144,8 +144,8 @@ describe('NavigatorView', () => {
       // player leaves it alone.
       const closed = document.querySelector<HTMLElement>('section[data-route="/item"]');
       expect(closed).toHaveAttribute('data-leaving');
-      expect(closed).toHaveAttribute('inert');
-      expect(closed).not.toBeVisible();
+      expect(closed).toHaveClass('tw-route-unseen');
+      expect(closed).toHaveAttribute('aria-hidden', 'true');
       await act(() => vi.advanceTimersByTimeAsync(QUIET_MS + 100));
       expect(document.querySelector('section[data-route="/item"]')).toBeNull();
     } finally {

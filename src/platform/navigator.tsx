@@ -204,20 +204,28 @@ function RouteLayerView<R extends RouteMap>({
   // The same element each time: a screen is drawn again by what it listens to (its visibility, its
   // stores), not by every change of the stack around it.
   const screen = useMemo(() => (Screen ? <Screen /> : null), [Screen]);
+  const section = useRef<HTMLElement>(null);
+  useEffect(() => {
+    // Its contents skipped, a screen standing ready is not laid out by the browser on its own.
+    // Asked for a box from within, it lays the screen out now, in idle time, and keeps that for
+    // the tap that shows it.
+    if (stage === 'standing') section.current?.firstElementChild?.getBoundingClientRect();
+  }, [stage]);
   if (!screen) return null;
+  // An unseen screen is hidden by skipping its contents (`tw-route-unseen`): unlike `visibility`
+  // or `inert`, which every element of the screen inherits, that is a change to the section
+  // alone, so showing a screen or hiding one costs the tap no restyle of all it holds. Skipped
+  // contents are not painted, hit, focused or read out.
   return (
     <EntryContext.Provider value={binding}>
       <section
-        className="tw-route"
+        ref={section}
+        className={visible ? 'tw-route' : 'tw-route tw-route-unseen'}
         data-route={entry.name}
         data-ahead={stage === 'drafted' || stage === 'waking' || stage === 'standing' || undefined}
         data-leaving={stage === 'leaving' || undefined}
         aria-hidden={visible ? undefined : true}
-        inert={!visible}
-        style={{
-          visibility: visible ? 'visible' : 'hidden',
-          display: stage === 'waking' ? 'none' : undefined,
-        }}
+        style={stage === 'waking' ? { display: 'none' } : undefined}
       >
         <Suspense fallback={null}>
           {screen}

@@ -22,7 +22,7 @@ vi.mock('../widgets/puzzle_board', async (importOriginal) => {
 });
 
 const shown = (route: string) =>
-  document.querySelector(`section.tw-route[data-route="${route}"]:not([inert])`);
+  document.querySelector(`section.tw-route[data-route="${route}"]:not(.tw-route-unseen)`);
 const levelCount = (zone: string) =>
   document.querySelector(`[data-zone="${zone}"] [data-testid="level-count"]`)?.textContent;
 
