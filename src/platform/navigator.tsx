@@ -207,9 +207,16 @@ function RouteLayerView<R extends RouteMap>({
   const section = useRef<HTMLElement>(null);
   useEffect(() => {
     // Its contents skipped, a screen standing ready is not laid out by the browser on its own.
-    // Asked for a box from within, it lays the screen out now, in idle time, and keeps that for
-    // the tap that shows it.
-    if (stage === 'standing') section.current?.firstElementChild?.getBoundingClientRect();
+    // Asked for a box from within, it lays the screen out and keeps that for the tap that shows
+    // it; in a task of its own, as the one that put the screen on the page is long enough already.
+    if (stage !== 'standing') return;
+    const layOut = () => section.current?.firstElementChild?.getBoundingClientRect();
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(layOut, 50);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(layOut);
+    return () => cancelIdleCallback(idle);
   }, [stage]);
   if (!screen) return null;
   // An unseen screen is hidden by skipping its contents (`tw-route-unseen`): unlike `visibility`
