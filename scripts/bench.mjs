@@ -12,8 +12,9 @@
  *     LCP over the copy's, run by run, are how far the first paint is from what this network
  *     allows (with BENCH_COMPARE, that build's page is run after each pair as well);
  *  4. on the home screen at 4× CPU slowdown, while nothing happens: how long a task posted to the
- *     main thread waits (what the drifting background leaves a tap), the animation frames the
- *     page asks for, and React commits per second;
+ *     main thread waits (what the drifting background leaves a tap), the frames the main thread
+ *     makes (from a trace: style passes), the animation frames the page asks for, and React
+ *     commits per second;
  *  5. the zone and daily figures from scripts/bench_zone.mjs and scripts/bench_daily.mjs (the
  *     daily puzzle's draw and solvability check over a year of dates among them);
  *  6. tap to painted frame at 4× CPU slowdown for the menus' taps, and the delays of the first
@@ -272,6 +273,27 @@ async function lighthouseOnce(url) {
 
 // ----- 4. the home screen at rest ---------------------------------------------------------------
 
+/**
+ * The frames a page's main thread made (its style passes) and the time its tasks took, in ms, from
+ * a trace of the page's renderer.
+ * @param {{ traceEvents: { ph: string, name: string, pid: number, tid: number, dur?: number, args?: { name?: string } }[] }} trace
+ */
+function mainThreadFrames({ traceEvents }) {
+  const mains = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let mainFrames = 0;
+  let mainBusy = 0;
+  for (const e of traceEvents) {
+    if (e.ph !== 'X' || !mains.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.name === 'UpdateLayoutTree') mainFrames++;
+    if (e.name === 'RunTask') mainBusy += (e.dur ?? 0) / 1000;
+  }
+  return { mainFrames, mainBusy };
+}
+
 async function homeAtRest(seconds = 5) {
   const { browser, context } = await launch();
   try {
@@ -308,6 +330,10 @@ async function homeAtRest(seconds = 5) {
         at: performance.now(),
       };
     });
+    // The page's own frames, from a trace: a drift the compositor runs alone needs none; each one
+    // the main thread makes all the same costs it a style pass over the symbols.
+    const tracePath = join(root, OUT, 'home-at-rest.trace.json');
+    await browser.startTracing(page, { path: tracePath, categories: ['devtools.timeline'] });
     // Every 50 ms a task is posted and the wait until it runs is kept: a tap's input waits as long
     // for whatever the page is doing, the background's frames among it.
     const waits = await page.evaluate(
@@ -340,7 +366,11 @@ async function homeAtRest(seconds = 5) {
       };
     });
     const elapsed = (end.at - start.at) / 1000;
+    await browser.stopTracing();
+    const { mainFrames, mainBusy } = mainThreadFrames(JSON.parse(await readFile(tracePath, 'utf8')));
     return {
+      mainFramesPerSecond: mainFrames / elapsed,
+      mainBusyPerSecond: mainBusy / elapsed,
       waits: /** @type {number[]} */ (waits),
       framesPerSecond: (end.frames - start.frames) / elapsed,
       commitsPerSecond: (end.commits - start.commits) / elapsed,
@@ -600,6 +630,12 @@ async function main() {
       `${median(home.waits).toFixed(2)} / ${percentile(home.waits, 95).toFixed(2)} ms (${home.waits.length} tasks)`,
       '≤ 2 ms p95',
       percentile(home.waits, 95) <= 2,
+    );
+    report(
+      'frames the main thread makes while the home screen idles',
+      `${home.mainFramesPerSecond.toFixed(1)} /s (its tasks: ${home.mainBusyPerSecond.toFixed(0)} ms/s, the posted ones among them)`,
+      undefined,
+      undefined,
     );
     report(
       'animation frames the page asks for',
