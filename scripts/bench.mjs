@@ -333,7 +333,10 @@ async function homeAtRest(seconds = 5) {
     // The page's own frames, from a trace: a drift the compositor runs alone needs none; each one
     // the main thread makes all the same costs it a style pass over the symbols.
     const tracePath = join(root, OUT, 'home-at-rest.trace.json');
-    await browser.startTracing(page, { path: tracePath, categories: ['devtools.timeline'] });
+    await browser.startTracing(page, {
+      path: tracePath,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
     // Every 50 ms a task is posted and the wait until it runs is kept: a tap's input waits as long
     // for whatever the page is doing, the background's frames among it.
     const waits = await page.evaluate(
