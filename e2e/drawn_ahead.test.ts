@@ -121,6 +121,38 @@ test('screens drawn ahead stand laid out and unseen before their tap; a closed o
   await expect(closing).toHaveCount(0);
 });
 
+test('no animation that has ended is left in an unseen screen, where the browser would keep servicing it at every frame', async ({
+  page,
+}) => {
+  await openHome(page);
+  await untilPreloaded(page);
+  // The screens standing ahead, with their tab underline and input checks, and the ones drawn anew
+  // after a change of theme.
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  await expectRoute(page, '/settings');
+  await route(page, '/settings').getByRole('switch', { name: 'Dark Mode' }).click();
+  await leave(page, '/settings');
+  await expectRoute(page, '/');
+  await untilPreloaded(page);
+  const endedUnseen = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === 'finished' &&
+            a.effect instanceof KeyframeEffect &&
+            a.effect.target?.closest('section.tw-route-unseen'),
+        )
+        .map((a) => `${(a.effect as KeyframeEffect).target!.className}`),
+    );
+  // Any such would have ended within a second of its start; the screens are watched for two.
+  const seen: string[] = [];
+  const until = Date.now() + 2000;
+  while (Date.now() < until) seen.push(...(await endedUnseen()));
+  expect(seen).toEqual([]);
+});
+
 test('a daily standing ahead keeps its two minutes until it is opened', async ({ page }) => {
   const clockOf = (section: ReturnType<typeof unseen>) =>
     section.locator('[role="timer"][aria-label="Time left"]').textContent();
