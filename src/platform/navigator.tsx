@@ -208,7 +208,8 @@ function RouteLayerView<R extends RouteMap>({
   useEffect(() => {
     // Its contents skipped, a screen standing ready is not laid out by the browser on its own.
     // Asked for a box from within, it lays the screen out and keeps that for the tap that shows
-    // it; in a task of its own, as the one that put the screen on the page is long enough already.
+    // it; in a task of its own, as the one that put the screen on the page and ran its effects is
+    // long enough already.
     if (stage !== 'standing') return;
     const layOut = () => section.current?.firstElementChild?.getBoundingClientRect();
     if (typeof requestIdleCallback !== 'function') {
@@ -229,10 +230,9 @@ function RouteLayerView<R extends RouteMap>({
         ref={section}
         className={visible ? 'tw-route' : 'tw-route tw-route-unseen'}
         data-route={entry.name}
-        data-ahead={stage === 'drafted' || stage === 'waking' || stage === 'standing' || undefined}
+        data-ahead={stage === 'drafted' || stage === 'standing' || undefined}
         data-leaving={stage === 'leaving' || undefined}
         aria-hidden={visible ? undefined : true}
-        style={stage === 'waking' ? { display: 'none' } : undefined}
       >
         <Suspense fallback={null}>
           {screen}

@@ -7,11 +7,10 @@ import { whenIdle, whenQuiet } from './preload';
  * How a layer of the stack's view stands:
  * - `open`: on the stack (shown if it is the top screen);
  * - `drafted`: made ready and drawn unseen, without its effects and without a place on the page;
- * - `waking`: made ready, with its effects, not yet laid out;
  * - `standing`: made ready, with its effects and its place on the page, still unseen;
  * - `leaving`: off the stack and unseen, until it is taken off the page.
  */
-export type LayerStage = 'open' | 'drafted' | 'waking' | 'standing' | 'leaving';
+export type LayerStage = 'open' | 'drafted' | 'standing' | 'leaving';
 
 export interface Layer<R extends RouteMap> {
   entry: StackEntry<R>;
@@ -35,7 +34,6 @@ export class StackLayers<R extends RouteMap> extends Observable {
   private seenDrafts: readonly StackEntry<R>[] = [];
   private readonly leaving: StackEntry<R>[] = [];
   private readonly standing = new Set<number>();
-  private readonly waking = new Set<number>();
   /** Drafted screens that have been drawn, in order, waiting for their turn to stand. */
   private readonly drawnQueue: number[] = [];
   private working = false;
@@ -53,11 +51,7 @@ export class StackLayers<R extends RouteMap> extends Observable {
     const open = this.stack.entries.map((entry) => ({ entry, stage: 'open' as const }));
     const ready = this.stack.prepared.map((entry) => ({
       entry,
-      stage: this.standing.has(entry.key)
-        ? ('standing' as const)
-        : this.waking.has(entry.key)
-          ? ('waking' as const)
-          : ('drafted' as const),
+      stage: this.standing.has(entry.key) ? ('standing' as const) : ('drafted' as const),
     }));
     const leaving = this.leaving.map((entry) => ({ entry, stage: 'leaving' as const }));
     return [...open, ...ready, ...leaving].sort((a, b) => a.entry.key - b.entry.key);
@@ -69,7 +63,6 @@ export class StackLayers<R extends RouteMap> extends Observable {
    * and stand again later.
    */
   sitDown(): void {
-    this.waking.clear();
     if (this.standing.size === 0) return;
     const ready = this.stack.prepared.filter((e) => this.standing.has(e.key));
     if (ready.length === 0) return;
@@ -116,14 +109,9 @@ export class StackLayers<R extends RouteMap> extends Observable {
       while (this.drawnQueue.length > 0) {
         await whenQuiet();
         const key = this.drawnQueue.shift();
-        const ready = () => key !== undefined && this.stack.prepared.some((e) => e.key === key);
-        if (key === undefined || !ready()) continue;
-        // Two steps, each a task of its own: the effects, then the styles and layout.
-        this.waking.add(key);
-        this.notifyListeners();
-        await whenIdle();
-        const woken = this.waking.delete(key);
-        if (!woken || !ready()) continue;
+        if (key === undefined || !this.stack.prepared.some((e) => e.key === key)) continue;
+        // Its contents still skipped, the screen is laid out later, in a task of its own (see the
+        // view's layer).
         this.standing.add(key);
         this.notifyListeners();
         this.stack.noteStanding(key);
@@ -142,10 +130,7 @@ export class StackLayers<R extends RouteMap> extends Observable {
         await whenIdle();
         this.follow();
         const gone = this.leaving.splice(0);
-        for (const entry of gone) {
-          this.standing.delete(entry.key);
-          this.waking.delete(entry.key);
-        }
+        for (const entry of gone) this.standing.delete(entry.key);
         this.notifyListeners();
       }
     } finally {
