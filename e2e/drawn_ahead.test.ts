@@ -114,10 +114,14 @@ test('screens drawn ahead stand laid out and unseen before their tap; a closed o
   await expectRoute(page, '/');
   const closing = page.locator('section.tw-route[data-route="/settings"][data-leaving]');
   // Right after the tap it may still be on the page, but never seen, nor reached by keys.
-  if ((await closing.count()) > 0) {
-    await expect(closing.getByRole('button', { includeHidden: true }).first()).toBeHidden();
-    await expect(closing).toHaveClass(/tw-route-unseen/);
-  }
+  // Read in one step: it may be taken off the page between two.
+  const seen = await closing.evaluateAll((sections) =>
+    sections.map((section) => ({
+      unseen: section.classList.contains('tw-route-unseen'),
+      buttonSeen: [...section.querySelectorAll('button')].some((b) => b.checkVisibility()),
+    })),
+  );
+  for (const state of seen) expect(state).toEqual({ unseen: true, buttonSeen: false });
   await expect(closing).toHaveCount(0);
 });
 
@@ -133,7 +137,9 @@ test('no animation that has ended is left in an unseen screen, where the browser
   await route(page, '/settings').getByRole('switch', { name: 'Dark Mode' }).click();
   await leave(page, '/settings');
   await expectRoute(page, '/');
-  await untilPreloaded(page);
+  // The closed settings screen, its theme fade ended while it was hidden, is taken off the page in
+  // idle time, which a busy machine puts off: what is watched is what stays.
+  await expect(page.locator('section.tw-route[data-leaving]')).toHaveCount(0, { timeout: 10_000 });
   const endedUnseen = () =>
     page.evaluate(() =>
       document
