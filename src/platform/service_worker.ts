@@ -138,6 +138,11 @@ function subscribe(listener: Listener): () => void {
 const isReady = () => ready;
 const never = () => false;
 
+/** Whether a new version waits, for a screen that keeps room for its offer. */
+export function useUpdateWaiting(): boolean {
+  return useSyncExternalStore(subscribe, isReady, never);
+}
+
 /**
  * For a screen at a safe moment (the home screen, the zone list): while `onTop` holds, it returns
  * whether a new version waits, and the function that takes it. A page whose version was replaced

@@ -199,6 +199,24 @@ function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProps) {
   );
 }
 
+/**
+ * One timer for each run of the countdown; it stops when the run ends and when the screen closes.
+ * A screen drawn ahead of its opening, or one closing, is not shown: its countdown waits. A
+ * component of its own, so that showing the screen (inside the tap that opens it) draws nothing
+ * of the screen again.
+ */
+function Countdown({ running, onTick }: { running: boolean; onTick: () => void }): null {
+  const tick = useEffectEvent(onTick);
+  const shown = useRouteVisible();
+  const counting = running && shown;
+  useEffect(() => {
+    if (!counting) return;
+    const timer = periodic(1000, () => tick());
+    return () => timer.cancel();
+  }, [counting]);
+  return null;
+}
+
 /** The day's puzzle against a two-minute countdown. */
 export default function DailyChallengeScreen() {
   const nav = useNavigator<Routes>();
@@ -232,7 +250,7 @@ export default function DailyChallengeScreen() {
     },
   });
 
-  const onTick = useEffectEvent(() => {
+  const onTick = () => {
     if (flow.dispatch(TICK)?.type !== 'timeUp') return;
     const { restart } = puzzle;
     const { currentResult } = puzzle.state;
@@ -251,17 +269,7 @@ export default function DailyChallengeScreen() {
       ),
       { barrierDismissible: false, labelledBy: titleId },
     );
-  });
-
-  // One timer for each run of the countdown; it stops when the run ends and when the screen closes.
-  // A screen drawn ahead of its opening, or one closing, is not shown: its countdown waits.
-  const shown = useRouteVisible();
-  const counting = running && shown;
-  useEffect(() => {
-    if (!counting) return;
-    const timer = periodic(1000, () => onTick());
-    return () => timer.cancel();
-  }, [counting]);
+  };
 
   useEffect(() => {
     // Built now, so the stored difficulty and hint limit have loaded before the first hint request.
@@ -280,6 +288,7 @@ export default function DailyChallengeScreen() {
         '--tw-fade-bottom': theme.palette.scheme.background,
       })}
     >
+      <Countdown running={running} onTick={onTick} />
       <ScreenAppBar
         title="Daily Challenge"
         color={purple}

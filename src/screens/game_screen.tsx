@@ -70,24 +70,34 @@ function LevelCompleteHost({ onReplay, onNextLevel, ...shown }: DialogHostProps)
   );
 }
 
+/**
+ * Tells the level's flow whenever its screen is shown or covered, before the screen is painted. A
+ * component of its own, so that the screen itself is not drawn again for it.
+ */
+function FlowFollowsScreen({ dispatch }: { dispatch: (event: LevelEvent) => unknown }): null {
+  const visible = useRouteVisible();
+  useLayoutEffect(() => {
+    dispatch({ type: visible ? 'shown' : 'hidden' });
+  }, [dispatch, visible]);
+  return null;
+}
+
 /** One level of a zone: route "/game" with the arguments "zone" and "level". */
 export default function GameScreen() {
   const nav = useNavigator<Routes>();
-  const visible = useRouteVisible();
   const args = useRouteArgs<Routes, '/game'>('/game');
   const [{ zone, level }] = useState(() => readArguments(args));
   const titleId = useId();
 
-  const [flowStore] = useState(() => new FlowStore(levelFlow, openLevelFlow(visible)));
+  // Shown or not, the screen learns from `FlowFollowsScreen`, once it has been put on the page.
+  const [flowStore] = useState(() => new FlowStore(levelFlow, openLevelFlow(false)));
   /** When the solving drop came, on the game's clock. */
   const solvedAt = useRef(0);
-  const flow = useSyncExternalStore(flowStore.subscribe, flowStore.read, flowStore.read);
+  // The screen draws only what the phase decides; the rest of the flow is read where it is used,
+  // so that being covered or shown again (inside the tap that changes screens) draws nothing.
+  const readPhase = () => flowStore.read().phase;
+  const phase = useSyncExternalStore(flowStore.subscribe, readPhase, readPhase);
   const { dispatch } = flowStore;
-  // The screen learns that it was covered or shown again only from `visible`: the flow follows it
-  // before the screen is painted.
-  useLayoutEffect(() => {
-    dispatch({ type: visible ? 'shown' : 'hidden' });
-  }, [dispatch, visible]);
 
   /** The engine's success hook. Despite its name it opens nothing: it rates the solution (kept from
    *  that moment, whatever the player does during the pause) and starts the pause, at the end of
@@ -98,7 +108,7 @@ export default function GameScreen() {
     playerProgress().recordRating(zone, level, stars);
     dispatch({ type: 'solved', stars });
   };
-  const puzzle = usePuzzle({ level, frozen: !takesDrops(flow), onSolved: _showLevelCompleteDialog });
+  const puzzle = usePuzzle({ level, frozen: !takesDrops({ phase }), onSolved: _showLevelCompleteDialog });
 
   /** The dialog as it stands now: the counts are the current ones (a hint asked for during the
    *  pause is shown). */
@@ -135,7 +145,7 @@ export default function GameScreen() {
   // then, it would come a good part of a slow phone's second late.
   const prepareDialog = useEffectEvent(() => {
     const { moves, hintsUsed } = puzzle.state;
-    const { stars } = flow;
+    const { stars } = flowStore.read();
     return {
       stars,
       moves,
@@ -157,7 +167,7 @@ export default function GameScreen() {
   });
   // While the dialog is open, the next level is drawn ahead, unseen: "Next" then only shows it.
   const upcoming = useRef<Level | undefined>(undefined);
-  const asking = flow.phase === 'dialog';
+  const asking = phase === 'dialog';
   useEffect(() => {
     if (!asking) return;
     let live = true;
@@ -174,7 +184,7 @@ export default function GameScreen() {
     };
   }, [asking, nav, zone, level]);
 
-  const pausing = flow.phase === 'pausing';
+  const pausing = phase === 'pausing';
   useEffect(() => {
     if (!pausing) return;
     const prepared = prepareDialog();
@@ -231,6 +241,7 @@ export default function GameScreen() {
 
   return (
     <>
+      <FlowFollowsScreen dispatch={dispatch} />
       {appBar}
       <main className="tw-game-body" style={bodyStyle}>
         <PuzzleBoard puzzle={puzzle} target={level.target} />

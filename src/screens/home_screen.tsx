@@ -7,7 +7,7 @@ import type { RouteName, Routes } from '../routes';
 import { themePlacement, type ThemeProvider } from '../utils/theme_provider';
 import { firstScreenIsLive } from '../platform/first_screen';
 import { AMBER, BLUE, css, GREEN, INDIGO, ORANGE } from '../widgets/palette';
-import { useNewVersionOffer } from '../widgets/new_version_offer';
+import { NewVersionOffer, useOfferRoom } from '../widgets/new_version_offer';
 
 function _buildLogo() {
   return (
@@ -86,10 +86,11 @@ export function HomeScreen() {
   const themeProvider = themePlacement.useListen();
   // The page drew this screen before the game's code arrived; from here on its controls answer.
   useEffect(firstScreenIsLive, []);
-  const offered = useNewVersionOffer();
+  const offered = useOfferRoom();
   return (
     <div className="home">
       <AnimatedBackground />
+      <NewVersionOffer />
       <main className={offered ? 'home-column offered' : 'home-column'}>
         <div className="home-space" />
         {_buildLogo()}

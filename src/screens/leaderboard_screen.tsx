@@ -1,4 +1,12 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -197,6 +205,29 @@ function Pager({ tab, onSettle, data, ids }: PagerProps) {
 }
 
 /** The player's scores among the rivals, today and of all time. */
+/**
+ * Reads the scores when the screen is drawn, so its first frame has them, and again each time it
+ * is shown: a screen drawn ahead may have been drawn before the day's score was made. A component
+ * of its own, so that showing the screen (inside the tap that opens it) draws nothing of it again
+ * unless the scores changed.
+ */
+function ScoresReader({ onRead }: { onRead: Dispatch<SetStateAction<LeaderboardData | undefined>> }): null {
+  const shown = useRouteVisible();
+  useEffect(() => {
+    let open = true;
+    void getPreferences().then((prefs) => {
+      // A screen closed before the store answered keeps nothing.
+      if (!open) return;
+      const next = _loadLeaderboardData(prefs, now());
+      onRead((last) => (last && JSON.stringify(last) === JSON.stringify(next) ? last : next));
+    });
+    return () => {
+      open = false;
+    };
+  }, [shown, onRead]);
+  return null;
+}
+
 export default function LeaderboardScreen() {
   const baseId = useId();
   const ids = {
@@ -206,24 +237,9 @@ export default function LeaderboardScreen() {
   const [tab, setTab] = useState(0);
   const [data, setData] = useState<LeaderboardData | undefined>(undefined);
 
-  // Read when the screen is drawn, so its first frame has the scores, and again each time it is
-  // shown: a screen drawn ahead may have been drawn before the day's score was made.
-  const shown = useRouteVisible();
-  useEffect(() => {
-    let open = true;
-    void getPreferences().then((prefs) => {
-      // A screen closed before the store answered keeps nothing.
-      if (!open) return;
-      const next = _loadLeaderboardData(prefs, now());
-      setData((last) => (last && JSON.stringify(last) === JSON.stringify(next) ? last : next));
-    });
-    return () => {
-      open = false;
-    };
-  }, [shown]);
-
   return (
     <Stack sx={{ flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
+      <ScoresReader onRead={setData} />
       <ScreenAppBar
         title="Leaderboard"
         color="scheme.surface"

@@ -63,6 +63,6 @@ export function levelFlow(flow: LevelFlow, event: LevelEvent): Step<LevelFlow, L
 }
 
 /** Tiles are taken only in play. */
-export function takesDrops(flow: LevelFlow): boolean {
+export function takesDrops(flow: Pick<LevelFlow, 'phase'>): boolean {
   return flow.phase === 'playing';
 }

@@ -2,11 +2,12 @@ import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type Mous
 import { useTheme } from '@mui/material/styles';
 import { useNavigator, useRouteOnTop } from '../platform/navigator';
 import { whenQuiet } from '../platform/preload';
+import type { Zone } from '../models/zone';
 import type { Routes } from '../routes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ZoneCard } from '../widgets/zone_card';
 import { playerProgress } from '../utils/player_progress';
-import { OFFER_ROOM, useNewVersionOffer } from '../widgets/new_version_offer';
+import { NewVersionOffer, OFFER_ROOM, useOfferRoom } from '../widgets/new_version_offer';
 import { playerZones } from './player_zones';
 import './level_selection_screen.css';
 
@@ -17,29 +18,11 @@ export { _generateNumbers, zones } from '../puzzle/catalogue';
 export default function LevelSelectionScreen() {
   const nav = useNavigator<Routes>();
   // While the offer stands over the bottom of the screen, the list scrolls its last card above it.
-  const offered = useNewVersionOffer();
+  const offered = useOfferRoom();
   const catalogue = playerZones();
   const progress = playerProgress();
   // Another tab's progress, or a reset, redraws the cards too.
   const version = useSyncExternalStore(progress.subscribe, progress.getVersion, progress.getVersion);
-  // While the list is on top, the level each open zone would start is drawn ahead, unseen, so a
-  // tap on its card only shows it; whatever changes the progress draws them anew.
-  const onTop = useRouteOnTop();
-  useEffect(() => {
-    if (!onTop) return;
-    let live = true;
-    let drops: (() => void)[] = [];
-    void whenQuiet().then(() => {
-      if (!live) return;
-      drops = catalogue
-        .filter((zone) => zone.isUnlocked)
-        .map((zone) => nav.prepareRoute('/game', { zone, level: progress.openingLevel(zone) }));
-    });
-    return () => {
-      live = false;
-      for (const drop of drops) drop();
-    };
-  }, [onTop, version, catalogue, nav, progress]);
   const theme = useTheme();
   const background = useMemo(
     () => ({ '--tw-background': theme.palette.scheme.background }) as CSSProperties,
@@ -59,6 +42,8 @@ export default function LevelSelectionScreen() {
   );
   return (
     <>
+      <NewVersionOffer />
+      <LevelsAhead catalogue={catalogue} version={version} />
       <ScreenAppBar title="Select Zone" centerTitle />
       <main className="tw-zones" style={background}>
         <h2 className="tw-zones__title">Math Adventure Map</h2>
@@ -76,4 +61,32 @@ export default function LevelSelectionScreen() {
       </main>
     </>
   );
+}
+
+/**
+ * While the list is on top, the level each open zone would start is drawn ahead, unseen, so a tap
+ * on its card only shows it; whatever changes the progress draws them anew. A component of its
+ * own, so that covering or uncovering the list (inside the tap that changes screens) draws
+ * nothing of the list again.
+ */
+function LevelsAhead({ catalogue, version }: { catalogue: readonly Zone[]; version: number }): null {
+  const nav = useNavigator<Routes>();
+  const progress = playerProgress();
+  const onTop = useRouteOnTop();
+  useEffect(() => {
+    if (!onTop) return;
+    let live = true;
+    let drops: (() => void)[] = [];
+    void whenQuiet().then(() => {
+      if (!live) return;
+      drops = catalogue
+        .filter((zone) => zone.isUnlocked)
+        .map((zone) => nav.prepareRoute('/game', { zone, level: progress.openingLevel(zone) }));
+    });
+    return () => {
+      live = false;
+      for (const drop of drops) drop();
+    };
+  }, [onTop, version, catalogue, nav, progress]);
+  return null;
 }
