@@ -465,7 +465,9 @@ export async function clickAsNewGesture(page: Page, target: Locator): Promise<Po
     const far = (p: { x: number; y: number }) => recent.every((e) => Math.hypot(e.x - p.x, e.y - p.y) > 36);
     const hits = (p: { x: number; y: number }) => {
       const hit = document.elementFromPoint(p.x, p.y);
-      return hit !== null && (el.contains(hit) || hit.contains(el));
+      // Only the control or what it holds: a point where a box around it is hit (a rounded corner)
+      // would have the click land on that box.
+      return hit !== null && el.contains(hit);
     };
     const point = candidates.find((p) => far(p) && hits(p));
     return point && { x: point.x, y: point.y, dx: point.x - r.left, dy: point.y - r.top };
