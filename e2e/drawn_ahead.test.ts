@@ -18,7 +18,10 @@ import { expect, test } from './support/fixtures';
 const unseen = (page: Page, name: string) =>
   page.locator(`section.tw-route[data-route="${name}"][data-ahead]`);
 
-test('each screen the home screen opens is the one drawn ahead; closed, it is drawn again', async ({
+/** Screens that keep nothing of their own between openings: closed, they stand ready again as they are. */
+const KEPT_ON_CLOSE: readonly string[] = ['/level_selection', '/leaderboard', '/settings'];
+
+test('each screen the home screen opens is the one drawn ahead; closed, it is drawn again or kept', async ({
   page,
 }) => {
   await openHome(page);
@@ -33,10 +36,62 @@ test('each screen the home screen opens is the one drawn ahead; closed, it is dr
     await expect(unseen(page, name)).toHaveCount(0);
     await leave(page, name);
     await expectRoute(page, '/');
-    // Drawn again, afresh, for the next time.
     await expect(unseen(page, name)).toHaveCount(1);
-    await expect(unseen(page, name)).not.toHaveAttribute('data-mark');
+    if (KEPT_ON_CLOSE.includes(name)) {
+      // The same screen stands ready again.
+      await expect(unseen(page, name)).toHaveAttribute('data-mark', 'drawn ahead');
+    } else {
+      // Drawn again, afresh, for the next time.
+      await expect(unseen(page, name)).not.toHaveAttribute('data-mark');
+    }
   }
+});
+
+test('the zone list closed and opened again at once is the same screen, back at its start, and plays', async ({
+  page,
+}) => {
+  await openHome(page);
+  await untilPreloaded(page);
+  await page.getByRole('button', { name: 'PLAY' }).click();
+  await expectRoute(page, '/level_selection');
+  const list = route(page, '/level_selection').getByRole('list', { name: 'Zones' });
+  await list.evaluate((element) => element.scrollTo(0, 120));
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(120);
+  await route(page, '/level_selection').evaluate((section) => (section.dataset.mark = 'first opening'));
+  await leave(page, '/level_selection');
+  await expectRoute(page, '/');
+  // At once: well within the time the game waits for before it draws a screen ahead.
+  await clickAsNewGesture(page, page.getByRole('button', { name: 'PLAY' }));
+  await expectRoute(page, '/level_selection');
+  await expect(route(page, '/level_selection')).toHaveAttribute('data-mark', 'first opening');
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+  await expect(page.locator('section.tw-route[data-route="/level_selection"]')).toHaveCount(1);
+  await route(page, '/level_selection').locator('[data-zone="Addition Forest"]').getByRole('button').click();
+  await expectRoute(page, '/game');
+  await expect(route(page, '/game').locator('h1')).toContainText('Level 1 - Addition Forest');
+});
+
+test("the leaderboard closed and opened again at once is the same screen, on the day's scores", async ({
+  page,
+}) => {
+  await openHome(page);
+  await untilPreloaded(page);
+  await page.getByRole('button', { name: 'LEADERBOARD' }).click();
+  await expectRoute(page, '/leaderboard');
+  const board = route(page, '/leaderboard');
+  await board.getByRole('tab', { name: 'ALL TIME' }).click();
+  await expect(board.getByRole('tab', { name: 'ALL TIME' })).toHaveAttribute('aria-selected', 'true');
+  await board.evaluate((section) => (section.dataset.mark = 'first opening'));
+  await leave(page, '/leaderboard');
+  await expectRoute(page, '/');
+  await clickAsNewGesture(page, page.getByRole('button', { name: 'LEADERBOARD' }));
+  await expectRoute(page, '/leaderboard');
+  await expect(board).toHaveAttribute('data-mark', 'first opening');
+  await expect(board.getByRole('tab', { name: 'TODAY' })).toHaveAttribute('aria-selected', 'true');
+  // The pages slide sideways: the day's is the one in sight.
+  const panel = board.getByRole('tabpanel').first();
+  await expect(panel).toBeInViewport({ ratio: 0.9 });
+  await expect(panel).toHaveAttribute('aria-labelledby', /tab-0$/);
 });
 
 test('a daily drawn ahead before midnight and opened after it plays the new day', async ({

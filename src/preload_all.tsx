@@ -54,10 +54,12 @@ export async function preloadAll(
   // list, the likeliest first tap, is drawn as soon as its code is in; the others follow as their
   // code comes in beside them.
   const ready = keepReady(stack, [
-    { name: '/level_selection' },
+    // Closed, the zone list, the leaderboard and the settings stand ready again: a player who goes
+    // back and opens one again at once would otherwise wait for it to be drawn anew in the tap.
+    { name: '/level_selection', keptOnClose: true },
     { name: '/daily_challenge', freshness: sameDay },
-    { name: '/leaderboard' },
-    { name: '/settings' },
+    { name: '/leaderboard', keptOnClose: true },
+    { name: '/settings', keptOnClose: true },
   ]).started;
   await preloadWhenIdle([
     themed['/daily_challenge'].preload,

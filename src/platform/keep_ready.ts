@@ -20,6 +20,8 @@ export interface ReadyRoute<R extends RouteMap> {
   name: BareRoute<R>;
   /** Called as the screen is made ready; the check it returns is asked when the screen opens. */
   freshness?: () => () => boolean;
+  /** Once closed, the screen itself stands ready again (see `NavigationStack.keepOnClose`). */
+  keptOnClose?: boolean;
 }
 
 /**
@@ -33,6 +35,7 @@ export function keepReady<R extends RouteMap>(
 ): { started: Promise<void>; stop: () => void } {
   let stopped = false;
   let running = false;
+  for (const { name, keptOnClose } of routes) if (keptOnClose) stack.keepOnClose(name);
   const missing = () =>
     routes.filter(
       ({ name }) =>

@@ -141,4 +141,30 @@ describe('NavigationStack', () => {
     expect(stack.entries.at(-1)).toMatchObject({ name: '/game', args: { zone: forest } });
     expect(stack.entries.at(-1)).not.toBe(stale);
   });
+
+  it('keeps a closed screen of a route kept on close ready as it is, once, and opens it again', () => {
+    const stack = new NavigationStack<TestRoutes>('/');
+    stack.keepOnClose('/settings');
+    stack.push(stack.topKey, '/settings', undefined);
+    const settings = stack.entries.at(-1)!;
+    stack.pop(stack.topKey);
+    expect(stack.prepared).toEqual([settings]);
+    expect(stack.isStanding(settings.key)).toBe(true);
+    stack.push(stack.topKey, '/settings', undefined);
+    expect(stack.entries.at(-1)).toBe(settings);
+    expect(stack.prepared).toEqual([]);
+    // With one ready already, a second closed one goes.
+    stack.back();
+    stack.push(stack.topKey, '/settings', undefined);
+    const second = stack.entries.at(-1)!;
+    stack.prepareRoute('/settings', undefined);
+    const [ready] = stack.prepared;
+    stack.pop(stack.topKey);
+    expect(second).not.toBe(ready);
+    expect(stack.prepared).toEqual([ready]);
+    // Routes not kept, and screens opened with arguments, go as before.
+    stack.push(stack.topKey, '/game', { zone: { name: 'Addition Forest' } });
+    stack.pop(stack.topKey);
+    expect(stack.prepared).toEqual([ready]);
+  });
 });

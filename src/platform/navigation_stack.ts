@@ -82,6 +82,8 @@ export class NavigationStack<R extends RouteMap> extends Observable {
   private lastCause: unknown;
   /** Screens made ready that the view has also given their place on the page. */
   private readonly stood = new Set<number>();
+  /** Routes whose screen, once closed, stands ready again for its next opening (see `keepOnClose`). */
+  private readonly kept = new Set<string>();
 
   constructor(home: BareRoute<R>) {
     super();
@@ -110,6 +112,16 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     return () => {
       if (this.drafts.includes(entry)) this.setDrafts(this.drafts.filter((d) => d !== entry));
     };
+  }
+
+  /**
+   * Once closed, a screen of the route `name` (one opened without arguments) is not taken off the
+   * page: it stands ready, unseen, for its next opening, which then only shows it again. Only for a
+   * screen that keeps nothing of its own between openings but where it was scrolled to, which the
+   * view puts back at the start. At most one such screen stands ready for each route.
+   */
+  keepOnClose(name: BareRoute<R>): void {
+    this.kept.add(name);
   }
 
   /** The view has given the screen made ready under `key` its place on the page: opening it only shows it. */
@@ -263,6 +275,17 @@ export class NavigationStack<R extends RouteMap> extends Observable {
 
   private removeTop(result: unknown, cause: unknown): void {
     const top = this.list[this.list.length - 1];
+    if (
+      top.kind === 'route' &&
+      this.kept.has(top.name) &&
+      top.args === undefined &&
+      !this.drafts.some((d) => d.kind === 'route' && d.name === top.name)
+    ) {
+      // Still on the page with its effects and its layout: it stands ready as it is.
+      this.drafts = [...this.drafts, top];
+      this.stillFresh.delete(top);
+      this.stood.add(top.key);
+    }
     this.change(this.list.slice(0, -1), cause);
     if (top.kind === 'dialog') top.resolve(result);
   }

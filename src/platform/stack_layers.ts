@@ -83,6 +83,8 @@ export class StackLayers<R extends RouteMap> extends Observable {
   private follow(): void {
     const { entries, prepared } = this.stack;
     if (entries === this.seen && prepared === this.seenDrafts) return;
+    // A screen closed that stands ready again (see `keepOnClose`) keeps its place on the page.
+    for (const entry of prepared) if (this.seen.includes(entry)) this.standing.add(entry.key);
     const still = new Set([...entries, ...prepared]);
     for (const entry of [...this.seen, ...this.seenDrafts]) {
       if (still.has(entry) || this.leaving.includes(entry)) continue;

@@ -15,7 +15,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { delay, now, type Cancellable } from '../platform/clock';
-import { useRouteVisible } from '../platform/navigator';
+import { useRouteRewind, useRouteVisible } from '../platform/navigator';
 import { getPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
 import { AMBER, css } from '../widgets/palette';
@@ -235,6 +235,8 @@ export default function LeaderboardScreen() {
     panel: (i: number) => `${baseId}-panel-${i}`,
   };
   const [tab, setTab] = useState(0);
+  // Closed and opened again, the screen starts on the day's scores, as a new one would.
+  useRouteRewind(() => setTab(0));
   const [data, setData] = useState<LeaderboardData | undefined>(undefined);
 
   return (
