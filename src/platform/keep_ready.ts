@@ -1,5 +1,40 @@
+import { useEffect, useEffectEvent } from 'react';
 import type { BareRoute, NavigationStack, RouteMap } from './navigation_stack';
 import { whenIdle, whenQuiet } from './preload';
+
+/**
+ * What each screen kept on close puts back before its next opening, by its route: a kept route has
+ * one screen at most, on the stack or standing ready.
+ */
+const rewinds = new Map<string, Set<() => void>>();
+
+/**
+ * For the screen of `route`, one kept on close (see `ReadyRoute.keptOnClose`): `rewind` puts back
+ * what the player changed on it (a tab chosen, say), so that its next opening shows it as a new one
+ * would. It runs while the screen is unseen, in idle time after it closed, or at the latest as it
+ * opens again, before it is drawn. What was scrolled is put back to its start already.
+ */
+export function useRouteRewind(route: string, rewind: () => void): void {
+  const run = useEffectEvent(rewind);
+  useEffect(() => {
+    const own = rewinds.get(route) ?? new Set();
+    rewinds.set(route, own);
+    const entry = () => run();
+    own.add(entry);
+    return () => {
+      own.delete(entry);
+      if (own.size === 0) rewinds.delete(route);
+    };
+  }, [route]);
+}
+
+/** Scrolls everything scrolled inside `root` back to its start. */
+function scrollToStart(root: Element): void {
+  for (const element of root.querySelectorAll('*')) {
+    if (element.scrollTop !== 0) element.scrollTop = 0;
+    if (element.scrollLeft !== 0) element.scrollLeft = 0;
+  }
+}
 
 /** Resolves once the screen made ready under `key` stands on the page, or is no longer ready. */
 function settled<R extends RouteMap>(stack: NavigationStack<R>, key: number): Promise<void> {
@@ -20,7 +55,10 @@ export interface ReadyRoute<R extends RouteMap> {
   name: BareRoute<R>;
   /** Called as the screen is made ready; the check it returns is asked when the screen opens. */
   freshness?: () => () => boolean;
-  /** Once closed, the screen itself stands ready again (see `NavigationStack.keepOnClose`). */
+  /**
+   * Once closed, the screen itself stands ready again (see `NavigationStack.keepOnClose`), put back
+   * at its start and rewound (see `useRouteRewind`) before it opens again.
+   */
   keptOnClose?: boolean;
 }
 
@@ -61,8 +99,31 @@ export function keepReady<R extends RouteMap>(
       running = false;
     }
   };
+  // The kept screens closed and not yet put back, by key.
+  const closed = new Map<number, string>();
+  const putBack = (key: number) => {
+    const name = closed.get(key);
+    if (name === undefined) return;
+    closed.delete(key);
+    // The one screen of its route that stands ready (a kept route has no other).
+    const section = document.querySelector(`section.tw-route[data-route="${name}"][data-ahead]`);
+    if (section) scrollToStart(section);
+    for (const run of rewinds.get(name) ?? []) run();
+  };
+  let onStack = new Set(stack.entries.map((e) => e.key));
+  const followClosings = () => {
+    for (const entry of stack.prepared) {
+      if (!onStack.has(entry.key) || entry.kind !== 'route' || closed.has(entry.key)) continue;
+      closed.set(entry.key, entry.name);
+      void whenIdle().then(() => putBack(entry.key));
+    }
+    // Opened again before the page was idle: put back now, before it is drawn.
+    for (const entry of stack.entries) putBack(entry.key);
+    onStack = new Set(stack.entries.map((e) => e.key));
+  };
   const started = fill().then(whenIdle);
   const unsubscribe = stack.subscribe(() => {
+    followClosings();
     if (!running && missing().length > 0) void fill();
   });
   return {

@@ -283,7 +283,6 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     ) {
       // Still on the page with its effects and its layout: it stands ready as it is.
       this.drafts = [...this.drafts, top];
-      this.stillFresh.delete(top);
       this.stood.add(top.key);
     }
     this.change(this.list.slice(0, -1), cause);

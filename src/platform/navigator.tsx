@@ -6,9 +6,7 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useEffectEvent,
   useInsertionEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -80,8 +78,6 @@ interface EntryBinding {
   key: number;
   /** The route's name and arguments; absent for a dialog. */
   route?: { name: string; args: unknown };
-  /** What puts the screen back as a new one would stand, once closed and kept (see `useRouteRewind`). */
-  rewinds?: Set<() => void>;
 }
 
 const StackContext = createContext<NavigationStack<RouteMap> | null>(null);
@@ -129,23 +125,6 @@ export function useRouteVisible(): boolean {
   return useSyncExternalStore(stack.subscribe, isVisible, isVisible);
 }
 
-/**
- * For a screen whose route is kept on close (see `NavigationStack.keepOnClose`): `rewind` puts back
- * what the player changed on it (a tab chosen, say), so that its next opening shows it as a new one
- * would. It runs while the screen is unseen, in idle time after it closed, or at the latest just
- * before it is shown again. What was scrolled is put back to its start already.
- */
-export function useRouteRewind(rewind: () => void): void {
-  const { rewinds } = useContext(EntryContext);
-  const run = useEffectEvent(rewind);
-  useEffect(() => {
-    if (!rewinds) return;
-    const entry = () => run();
-    rewinds.add(entry);
-    return () => void rewinds.delete(entry);
-  }, [rewinds]);
-}
-
 /** Whatever a keyboard reaches first on a screen, for one without a title. */
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -180,14 +159,6 @@ function FocusOnShow({ visible, initial }: { visible: boolean; initial: boolean 
     if (section) return afterPaint(() => focusScreen(section));
   }, [visible]);
   return <span ref={marker} hidden />;
-}
-
-/** Scrolls everything scrolled inside `root` back to its start. */
-function scrollToStart(root: HTMLElement): void {
-  for (const element of root.querySelectorAll('*')) {
-    if (element.scrollTop !== 0) element.scrollTop = 0;
-    if (element.scrollLeft !== 0) element.scrollLeft = 0;
-  }
 }
 
 /** True while this screen is the topmost entry: shown, with no dialog above it. */
@@ -226,10 +197,9 @@ function RouteLayerView<R extends RouteMap>({
   onDrawn?: (key: number) => void;
 }) {
   const Screen: ComponentType | undefined = routes[entry.name];
-  const [rewinds] = useState(() => new Set<() => void>());
   const binding = useMemo(
-    () => ({ key: entry.key, route: { name: entry.name, args: entry.args }, rewinds }),
-    [entry.key, entry.name, entry.args, rewinds],
+    () => ({ key: entry.key, route: { name: entry.name, args: entry.args } }),
+    [entry.key, entry.name, entry.args],
   );
   // The same element each time: a screen is drawn again by what it listens to (its visibility, its
   // stores), not by every change of the stack around it.
@@ -249,31 +219,6 @@ function RouteLayerView<R extends RouteMap>({
     const idle = requestIdleCallback(layOut);
     return () => cancelIdleCallback(idle);
   }, [stage]);
-  // A screen closed and kept ready (see `keepOnClose`) opens again at its start, as a new one
-  // would: put back in idle time while unseen, or else just before it is shown.
-  const closedAt = useRef<LayerStage>(stage);
-  const rewind = useRef(false);
-  useLayoutEffect(() => {
-    const was = closedAt.current;
-    closedAt.current = stage;
-    const putBack = () => {
-      rewind.current = false;
-      if (section.current) scrollToStart(section.current);
-      for (const run of rewinds) run();
-    };
-    if (stage === 'open' && rewind.current) putBack();
-    if (was !== 'open' || stage !== 'standing') return;
-    rewind.current = true;
-    const put = () => {
-      if (rewind.current) putBack();
-    };
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(put, 50);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(put);
-    return () => cancelIdleCallback(idle);
-  }, [stage, rewinds]);
   if (!screen) return null;
   // An unseen screen is hidden by skipping its contents (`tw-route-unseen`): unlike `visibility`
   // or `inert`, which every element of the screen inherits, that is a change to the section

@@ -15,7 +15,8 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { delay, now, type Cancellable } from '../platform/clock';
-import { useRouteRewind, useRouteVisible } from '../platform/navigator';
+import { useRouteRewind } from '../platform/keep_ready';
+import { useRouteVisible } from '../platform/navigator';
 import { getPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
 import { AMBER, css } from '../widgets/palette';
@@ -236,7 +237,7 @@ export default function LeaderboardScreen() {
   };
   const [tab, setTab] = useState(0);
   // Closed and opened again, the screen starts on the day's scores, as a new one would.
-  useRouteRewind(() => setTab(0));
+  useRouteRewind('/leaderboard', () => setTab(0));
   const [data, setData] = useState<LeaderboardData | undefined>(undefined);
 
   return (
