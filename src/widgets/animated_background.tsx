@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { nextFrame } from '../platform/animation_clock';
 import { delay } from '../platform/clock';
-import { platformSeed } from '../platform/random';
-import { createSeededRandom, type Random } from '../puzzle/random';
+import { platformRandom } from '../platform/random';
+import type { Random } from '../puzzle/random';
 import { useRouteVisible } from '../platform/navigator';
 
 /** One drifting symbol, drawn at random once when the background starts. */
@@ -122,7 +122,7 @@ export function AnimatedBackground() {
   const boxRef = useRef<HTMLDivElement>(null);
   const visible = useRouteVisible();
   const symbolsRef = useRef<MathSymbol[] | null>(null);
-  symbolsRef.current ??= makeSymbols(createSeededRandom(platformSeed()));
+  symbolsRef.current ??= makeSymbols(platformRandom());
   // Whether the drift should run: the screen's visibility is the one input that changes often, and
   // it only starts or stops the animations. The pictures outlive it, so leaving the home screen
   // and coming back costs the tap neither a layout read nor twenty new pictures.
