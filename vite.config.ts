@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { colorSchemes } from './scripts/color_schemes.mjs';
 import { prerenderHome } from './scripts/prerender_home.mjs';
 import { generateAllNumbers } from './src/puzzle/catalogue';
+import { dailyTable } from './src/puzzle/daily_challenge';
 
 const BRAND = 0xff4e67e8;
 
@@ -32,6 +33,7 @@ export default defineConfig({
   define: {
     __COLOR_SCHEMES__: JSON.stringify(colorSchemes(BRAND)),
     __LEVEL_NUMBERS__: JSON.stringify(generateAllNumbers()),
+    __DAILY_PUZZLES__: JSON.stringify(dailyTable()),
     // Tells a second build apart from the first on screen, for the tests of taking a new version.
     __TW_BUILD_MARK__: JSON.stringify(process.env.TW_BUILD_MARK ?? ''),
   },

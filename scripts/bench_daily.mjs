@@ -16,7 +16,7 @@
  * per tick, i.e. one per second. It returns commits per second.
  *
  * `dailyCheckWorstMs(chromiumPath, year, repeats = 3)` bundles the daily puzzle's module minified,
- * as the production build ships it, and times `_generateDailyChallenge` (the draws, the
+ * as the production build ships it (with its table of puzzles worked out at build time), and times `_generateDailyChallenge` (the draws, the
  * solvability check and any draws again) for every date of `year` (default: the current one) in
  * that Chromium at 4× CPU slowdown (DevTools `Emulation.setCPUThrottlingRate`). The daily screen
  * runs it once when it opens, on code the page has not run before, so each call is the first of a
@@ -90,12 +90,27 @@ export async function dailyCommitsPerSecond(baseURL, chromiumPath, ticks = 10) {
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The daily puzzle's module as one minified script that sets `window.__twDaily`. */
+/**
+ * The daily puzzle's module as one minified script that sets `window.__twDaily`, with the table of
+ * puzzles the game's build works out and writes into it (`__DAILY_PUZZLES__`, see vite.config.ts).
+ */
 async function bundleDailyPuzzle() {
   const { build } = await import('rolldown');
+  const input = join(root, 'src/puzzle/daily_challenge.ts');
+  const bare = await build({
+    input,
+    platform: 'node',
+    logLevel: 'silent',
+    output: { format: 'esm' },
+    write: false,
+  });
+  const live = await import(
+    `data:text/javascript;base64,${Buffer.from(bare.output[0].code).toString('base64')}`
+  );
   const { output } = await build({
-    input: join(root, 'src/puzzle/daily_challenge.ts'),
+    input,
     platform: 'browser',
+    transform: { define: { __DAILY_PUZZLES__: JSON.stringify(live.dailyTable()) } },
     logLevel: 'silent',
     output: { format: 'iife', name: '__twDaily', minify: true },
     write: false,

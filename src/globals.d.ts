@@ -30,6 +30,8 @@ declare const __COLOR_SCHEMES__: { light: ColorRoles; dark: ColorRoles };
 
 /** Every catalogue level's numbers, drawn at build time (absent outside a Vite build). */
 declare const __LEVEL_NUMBERS__: number[][][] | undefined;
+/** The daily puzzles of the years the build works out ahead (see `dailyTable`); absent in a bare bundle. */
+declare const __DAILY_PUZZLES__: string | undefined;
 
 /** A line of text under the home screen's logo, set by TW_BUILD_MARK at build time: it tells two
  *  builds apart on screen. Empty in a shipped build. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   _formatTime,
   _generateDailyChallenge,
-  _knownRedraws,
+  dailyTable,
   _searchDailyChallenge,
   dailyChallengeFor,
   dailyScore,
@@ -73,16 +73,18 @@ describe('every daily puzzle can be solved', () => {
     expect(drawnAgain).toHaveLength(81);
   });
 
-  it('skips, on every day of 2025 to 2030, just the draws that the search finds unsolvable', () => {
-    const counted: number[] = [];
+  it('comes, on every day of 2025 to 2030, from the table the build works out, which the search gives again', () => {
+    // Vitest builds with the game's own definitions: this is the table the game ships.
+    expect(__DAILY_PUZZLES__).toBe(dailyTable());
+    expect(__DAILY_PUZZLES__).toHaveLength(6 * 2191);
     for (const day = new Date(2025, 0, 1); day.getFullYear() <= 2030; day.setDate(day.getDate() + 1)) {
-      expect(_generateDailyChallenge(day), day.toDateString()).toEqual(_searchDailyChallenge(day));
-      counted.push(_knownRedraws(day)!);
+      // Late in the evening, too: a day is the local calendar date, whatever the hour.
+      const evening = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 30);
+      expect(_generateDailyChallenge(evening), day.toDateString()).toEqual(_searchDailyChallenge(day));
     }
-    expect(counted.filter((n) => n === 1)).toHaveLength(77);
-    expect(counted.filter((n) => n === 2)).toHaveLength(4);
     // Outside those years the search alone decides.
-    expect(_knownRedraws(new Date(2031, 0, 1))).toBeUndefined();
+    const after = new Date(2031, 0, 14);
+    expect(_generateDailyChallenge(after)).toEqual(_searchDailyChallenge(after));
   });
 
   it("is worked out once a day, and the next day gives that day's puzzle", () => {

@@ -11,29 +11,42 @@ export function dateSeed(date: Date): number {
   return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
 }
 
-/**
- * The days of 2025 to 2030 whose first draw cannot be solved, as month and day, with how many draws
- * they skip when it is more than one. The search worked them out once, and a test runs it again
- * over every day of those years: a day of these years then costs no search, so the daily screen
- * opens at once even on a slow phone whose code for the search has not run yet.
- */
-const REDRAWN: Readonly<Record<number, string>> = {
-  2025: '0114 0121 0122 0124 0207 0213 0403 0815 0911 1002 1010 1011 1013',
-  2026: '0102*2 0113 0205 0221 0301 0307 0408 0917*2 0925 1005 1011 1012 1018 1022 1113 1118 1230',
-  2027: '0129 0131 0215 0227 0308 0320 0402 0410 0525*2 0602 1018 1020 1113 1116 1213 1216',
-  2028: '0116 0121 0129 0130 0209 0413 0430 0507 0513 0704 1125 1211 1220 1222',
-  2029: '0126 0131 0330 0505 0513 0604 0709*2 0712 0725 0824 1220',
-  2030: '0320 0430 0509 0616 0625 0702 0810 0811 0912 1009',
-};
+/** The years whose puzzles are worked out when the game is built (see `dailyTable`). */
+const FIRST_YEAR = 2025;
+const LAST_YEAR = 2030;
+const DAY_MS = 86_400_000;
 
-/** How many draws the day skips, by its seed; undefined for a year outside the list. */
-export function _knownRedraws(date: Date): number | undefined {
-  const days = REDRAWN[date.getFullYear()];
-  if (days === undefined) return undefined;
-  const monthDay = String(dateSeed(date) % 10000).padStart(4, '0');
-  const at = ` ${days}`.indexOf(` ${monthDay}`);
-  if (at < 0) return 0;
-  return days[at + 4] === '*' ? Number(days[at + 5]) : 1;
+/**
+ * The puzzle of every day of 2025 to 2030, worked out by the search when the game is built and
+ * worked out again by a test: a day of those years costs no draws and no search, so the daily
+ * screen opens at once even on a slow phone whose code for them has not run yet. Six characters a
+ * day from 1 January 2025 on: the target less 10, then the five numbers, each plus 32.
+ */
+const TABLE: string | undefined = typeof __DAILY_PUZZLES__ === 'undefined' ? undefined : __DAILY_PUZZLES__;
+
+/** The table of the years' puzzles, as the build writes it into the game. */
+export function dailyTable(): string {
+  let table = '';
+  for (
+    const day = new Date(FIRST_YEAR, 0, 1);
+    day.getFullYear() <= LAST_YEAR;
+    day.setDate(day.getDate() + 1)
+  ) {
+    const { target, numbers } = _searchDailyChallenge(day);
+    table += String.fromCharCode(32 + target - 10, ...numbers.map((n) => 32 + n));
+  }
+  return table;
+}
+
+/** The puzzle of `date` from the table; undefined for a day outside its years, or without it. */
+function fromTable(date: Date): Level | undefined {
+  const year = date.getFullYear();
+  if (TABLE === undefined || year < FIRST_YEAR || year > LAST_YEAR) return undefined;
+  // Counted in whole calendar days: in UTC, so a change of clocks within the span counts for nothing.
+  const at =
+    6 * Math.round((Date.UTC(year, date.getMonth(), date.getDate()) - Date.UTC(FIRST_YEAR, 0, 1)) / DAY_MS);
+  const value = (i: number) => TABLE.charCodeAt(at + i) - 32;
+  return dailyLevel({ target: value(0) + 10, numbers: [value(1), value(2), value(3), value(4), value(5)] });
 }
 
 function drawsOf(date: Date) {
@@ -71,11 +84,7 @@ export function _searchDailyChallenge(date: Date): Level {
  * it can: a day that could always be solved keeps its puzzle, and no day is lost to one that
  * cannot. */
 export function _generateDailyChallenge(date: Date): Level {
-  const skipped = _knownRedraws(date);
-  if (skipped === undefined) return _searchDailyChallenge(date);
-  const draw = drawsOf(date);
-  for (let i = 0; i < skipped; i++) draw();
-  return dailyLevel(draw());
+  return fromTable(date) ?? _searchDailyChallenge(date);
 }
 
 let prepared: { seed: number; level: Level } | undefined;
