@@ -1,6 +1,7 @@
 import { NavigationStack } from './platform/navigation_stack';
 import { keepReady } from './platform/keep_ready';
 import { now } from './platform/clock';
+import { useNavigator } from './platform/navigator';
 import { preloadWhenIdle, type Preloadable } from './platform/preload';
 import type { WarmUpQueue } from './platform/warm_up';
 import type { Routes } from './routes';
@@ -21,6 +22,37 @@ const withLevelCompleteDialog = () =>
       () => <LevelCompleteDialog stars={3} moves={3} hintsUsed={0} onNextLevel={ignore} onReplay={ignore} />,
       { barrierDismissible: false, label: 'Level Complete!' },
     );
+    return unseen;
+  });
+
+/**
+ * The daily's completion dialog and the message bar, drawn unseen above a settings screen: the
+ * first of each in a session would otherwise compile its code and write out its style rules in the
+ * frame that shows it.
+ */
+const withFirstMessages = () =>
+  import('./screens/daily_challenge_screen').then(({ ChallengeCompleteDialog }) => () => {
+    const unseen = new NavigationStack<Routes>('/settings');
+    const ignore = () => undefined;
+    function Completed() {
+      const screen = useNavigator<Routes>();
+      const score = { score: 2220, timeBonus: 1000, moveBonus: 420, hintBonus: 500 };
+      return <ChallengeCompleteDialog titleId="" score={score} screen={screen} />;
+    }
+    void unseen.showDialog(unseen.topKey, () => <Completed />, {
+      barrierDismissible: false,
+      label: 'Daily Challenge Complete!',
+    });
+    const message = {
+      id: 0,
+      text: 'A new version is ready',
+      duration: null,
+      action: { label: 'UPDATE', onAction: ignore },
+    };
+    void unseen.showDialog(unseen.topKey, () => <MessageSnackbar message={message} onClose={ignore} />, {
+      barrierDismissible: false,
+      label: 'Message',
+    });
     return unseen;
   });
 
@@ -76,6 +108,7 @@ export async function preloadAll(
     warm(() => new NavigationStack<Routes>('/game')),
     // The first level solved opens its dialog on time only if the dialog has been drawn before.
     () => withLevelCompleteDialog().then((build) => warmUp.warm(build)),
+    () => withFirstMessages().then((build) => warmUp.warm(build)),
     () => import('./platform/theme').then(({ themeFor }) => themeFor('dark')),
   ]);
   // For anyone who wants to know that no tap will wait for a download or a first drawing any more.

@@ -168,7 +168,7 @@ interface CompleteProps {
   screen: Navigator<Routes>;
 }
 
-function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProps) {
+export function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProps) {
   const dialog = useNavigator<Routes>();
   return (
     <>
