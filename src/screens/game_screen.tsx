@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useEffectEvent,
   useId,
@@ -95,7 +96,9 @@ export default function GameScreen() {
   const solvedAt = useRef(0);
   // The screen draws only what the phase decides; the rest of the flow is read where it is used,
   // so that being covered or shown again (inside the tap that changes screens) draws nothing.
-  const readPhase = () => flowStore.read().phase;
+  // The same reader from render to render: a new one would have React check the store again after
+  // every render (each drop), in an effect of its own.
+  const readPhase = useCallback(() => flowStore.read().phase, [flowStore]);
   const phase = useSyncExternalStore(flowStore.subscribe, readPhase, readPhase);
   const { dispatch } = flowStore;
 
