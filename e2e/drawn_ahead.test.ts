@@ -245,6 +245,30 @@ test('a leaderboard drawn before the daily was played shows its score when opene
   await expect(route(page, '/leaderboard').getByRole('tabpanel').first()).toContainText(`You${score}`);
 });
 
+test("the daily's completion dialog is drawn ahead during the run and opens with the run's score", async ({
+  page,
+}) => {
+  await openHome(page);
+  await untilPreloaded(page);
+  await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
+  await expectRoute(page, '/daily_challenge');
+  // Drawn unseen once the player has left the page alone a moment: there, but not shown.
+  const ahead = page.locator('.MuiDialog-root');
+  await expect(ahead).toHaveCount(1);
+  await expect(ahead).toBeHidden();
+  await ahead.evaluate((frame) => (frame.dataset.mark = 'drawn ahead'));
+  const tokens = await playToSolution(page, '/daily_challenge');
+  const complete = dialog(page, 'Daily Challenge Complete!');
+  await expect(complete).toBeVisible();
+  await expect(page.locator('.MuiDialog-root[data-mark="drawn ahead"]')).toBeVisible();
+  // The run's own score, not what the dialog showed unseen: no hints, one move for each tile.
+  const moveBonus = 500 - 20 * tokens.length;
+  await expect(complete.getByText(`Move Bonus: ${moveBonus}`)).toBeVisible();
+  await expect(complete.getByText('Hint Bonus: 500')).toBeVisible();
+  const score = Number((await complete.getByText(/^Score: \d+$/).textContent())!.replace('Score: ', ''));
+  expect(score).toBeGreaterThan(moveBonus + 500);
+});
+
 test('a change of theme puts the screens standing ahead away at once, and they stand again in the new theme', async ({
   page,
 }) => {

@@ -1,4 +1,12 @@
-import { useEffect, useEffectEvent, useId, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -11,7 +19,13 @@ import TimerIcon from '@mui/icons-material/Timer';
 import TimerOff from '@mui/icons-material/TimerOff';
 import type { Level } from '../models/level';
 import { now, periodic } from '../platform/clock';
-import { useNavigator, useRouteVisible, type Navigator } from '../platform/navigator';
+import {
+  useNavigator,
+  useRouteVisible,
+  type Navigator,
+  type PreparedDialogHandle,
+} from '../platform/navigator';
+import { whenIdle } from '../platform/preload';
 import { getPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
 import { _formatTime, dailyChallengeFor, shownBonus, type DailyScore } from '../puzzle/daily_challenge';
@@ -55,6 +69,7 @@ class DailyFlowStore extends FlowStore<DailyFlow, DailyEvent, DailyEffect> {
   // check the store again after every render (every drop, every second), in an effect of its own.
   readonly readTimeLeft = (): number => this.read().timeLeft;
   readonly readStatus = (): DailyFlow['status'] => this.read().status;
+  readonly readScore = (): DailyScore | undefined => this.read().score;
 }
 
 const TICK: DailyEvent = { type: 'tick' };
@@ -199,6 +214,42 @@ export function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProp
   );
 }
 
+/** What the completion dialog drawn ahead shows, unseen, until the solution brings the score. */
+const NO_SCORE: DailyScore = { score: 0, timeBonus: 0, moveBonus: 0, hintBonus: 0 };
+
+/** The completion dialog with the score of the run, as the flow holds it once the puzzle is solved. */
+function RunCompleteDialog({ flow, ...rest }: Omit<CompleteProps, 'score'> & { flow: DailyFlowStore }) {
+  const score = useSyncExternalStore(flow.subscribe, flow.readScore, flow.readScore);
+  return <ChallengeCompleteDialog {...rest} score={score ?? NO_SCORE} />;
+}
+
+/**
+ * While a run is on and the screen is shown, its completion dialog is drawn ahead, unseen, in the
+ * first idle time: at the solving drop it then only has to be shown, where drawn then it would come
+ * a good part of a slow phone's second late. Unlike a screen drawn ahead it does not wait for the
+ * player to leave the page alone, which a player dragging tiles never does; drawn unseen, React
+ * draws it in slices that give way to the drags. `prepare` makes it ready and returns what drops
+ * it. A component of its own, as the countdown is.
+ */
+function CompletionAhead({ running, prepare }: { running: boolean; prepare: () => () => void }): null {
+  const make = useEffectEvent(prepare);
+  const shown = useRouteVisible();
+  const ahead = running && shown;
+  useEffect(() => {
+    if (!ahead) return;
+    let live = true;
+    let drop: (() => void) | undefined;
+    void whenIdle().then(() => {
+      if (live) drop = make();
+    });
+    return () => {
+      live = false;
+      drop?.();
+    };
+  }, [ahead]);
+  return null;
+}
+
 /**
  * One timer for each run of the countdown; it stops when the run ends and when the screen closes.
  * A screen drawn ahead of its opening, or one closing, is not shown: its countdown waits. A
@@ -228,16 +279,28 @@ export default function DailyChallengeScreen() {
   const status = useSyncExternalStore(flow.subscribe, flow.readStatus, flow.readStatus);
   const running = status === 'running';
 
+  const completion = useRef<PreparedDialogHandle | undefined>(undefined);
+  const completeDialog = () => <RunCompleteDialog titleId={titleId} flow={flow} screen={nav} />;
+  const completeOptions = { barrierDismissible: false, labelledBy: titleId };
+  const prepareCompletion = () => {
+    const prepared = nav.prepareDialog(completeDialog, completeOptions);
+    completion.current = prepared;
+    return () => {
+      if (completion.current === prepared) completion.current = undefined;
+      prepared.drop();
+    };
+  };
+
   const onSolved = (state: PuzzleState) => {
     const effect = flow.dispatch({ type: 'solved', moves: state.moves, hintsUsed: state.hintsUsed });
     if (effect?.type !== 'completed') return;
-    const { score } = effect;
     // Not awaited: daily_scores says why the leaderboard still reads the new score.
-    void _saveHighScore(score.score);
-    void nav.showDialog(() => <ChallengeCompleteDialog titleId={titleId} score={score} screen={nav} />, {
-      barrierDismissible: false,
-      labelledBy: titleId,
-    });
+    void _saveHighScore(effect.score.score);
+    // The dialog drawn ahead shows the score the flow now holds; solved before it was drawn, the
+    // puzzle has it drawn now.
+    const prepared = completion.current;
+    completion.current = undefined;
+    void (prepared ? prepared.open() : nav.showDialog(completeDialog, completeOptions));
   };
 
   const puzzle = usePuzzle({
@@ -289,6 +352,7 @@ export default function DailyChallengeScreen() {
       })}
     >
       <Countdown running={running} onTick={onTick} />
+      <CompletionAhead running={running} prepare={prepareCompletion} />
       <ScreenAppBar
         title="Daily Challenge"
         color={purple}
