@@ -19,7 +19,7 @@ const unseen = (page: Page, name: string) =>
   page.locator(`section.tw-route[data-route="${name}"][data-ahead]`);
 
 /** Screens that keep nothing of their own between openings: closed, they stand ready again as they are. */
-const KEPT_ON_CLOSE: readonly string[] = ['/level_selection', '/leaderboard', '/settings'];
+const KEPT_ON_CLOSE: readonly string[] = ['/level_selection', '/leaderboard'];
 
 test('each screen the home screen opens is the one drawn ahead; closed, it is drawn again or kept', async ({
   page,

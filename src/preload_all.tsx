@@ -86,12 +86,14 @@ export async function preloadAll(
   // list, the likeliest first tap, is drawn as soon as its code is in; the others follow as their
   // code comes in beside them.
   const ready = keepReady(stack, [
-    // Closed, the zone list, the leaderboard and the settings stand ready again: a player who goes
-    // back and opens one again at once would otherwise wait for it to be drawn anew in the tap.
+    // Closed, the zone list and the leaderboard stand ready again: a player who goes back and opens
+    // one again at once would otherwise wait for it to be drawn anew in the tap. Not the settings:
+    // closed just after a change of theme, the colours' fades would end in its skipped contents,
+    // where the browser never clears them and makes a frame at every refresh for them.
     { name: '/level_selection', keptOnClose: true },
     { name: '/daily_challenge', freshness: sameDay },
     { name: '/leaderboard', keptOnClose: true },
-    { name: '/settings', keptOnClose: true },
+    { name: '/settings' },
   ]).started;
   await preloadWhenIdle([
     themed['/daily_challenge'].preload,
