@@ -12,8 +12,11 @@ export function inPage(question, arg) {
   /** @type {any} */
   const w = window;
   const shown = () => document.querySelector('section.tw-route:not(.tw-route-unseen)');
-  /** An open dialog takes the player's taps; otherwise the screen shown does. */
-  const scope = () => document.querySelector('[role="dialog"]') ?? shown() ?? document.body;
+  /** An open dialog takes the player's taps; otherwise the screen shown does. A dialog drawn ahead,
+   *  unseen, is on the page but not open. */
+  const openDialog = () =>
+    [...document.querySelectorAll('[role="dialog"]')].find((d) => d.getClientRects().length > 0);
+  const scope = () => openDialog() ?? shown() ?? document.body;
   /** @param {Element} el */
   const nameOf = (el) => {
     const labelledBy = el.getAttribute('aria-labelledby');
@@ -90,7 +93,7 @@ export function inPage(question, arg) {
     case 'heading':
       return [...(shown()?.querySelectorAll('h1, h2, [role="heading"]') ?? [])].map(nameOf);
     case 'dialog': {
-      const d = document.querySelector('[role="dialog"]');
+      const d = openDialog();
       if (!d || !visible(d)) return null;
       const label = d.getAttribute('aria-labelledby');
       const title = (label && document.getElementById(label)) || d.querySelector('h2');
