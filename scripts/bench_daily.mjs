@@ -16,7 +16,8 @@
  * per tick, i.e. one per second. It returns commits per second.
  *
  * `dailyCheckWorstMs(chromiumPath, year, repeats = 3)` bundles the daily puzzle's module minified,
- * as the production build ships it (with its table of puzzles worked out at build time), and times `_generateDailyChallenge` (the draws, the
+ * as the production build ships it (with the table of puzzles the build works out), and times
+ * `_generateDailyChallenge` (a look-up in that table, or for a year outside it the draws, the
  * solvability check and any draws again) for every date of `year` (default: the current one) in
  * that Chromium at 4× CPU slowdown (DevTools `Emulation.setCPUThrottlingRate`). The daily screen
  * runs it once when it opens, on code the page has not run before, so each call is the first of a

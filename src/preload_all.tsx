@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { NavigationStack } from './platform/navigation_stack';
 import { keepReady } from './platform/keep_ready';
 import { now } from './platform/clock';
@@ -12,49 +13,40 @@ type Themed = Record<
   Preloadable<object>
 >;
 
-/** The level complete dialog, drawn unseen above a level. */
-const withLevelCompleteDialog = () =>
-  import('./widgets/level_complete_dialog').then(({ LevelCompleteDialog }) => () => {
-    const unseen = new NavigationStack<Routes>('/game');
-    const ignore = () => undefined;
-    void unseen.showDialog(
-      unseen.topKey,
-      () => <LevelCompleteDialog stars={3} moves={3} hintsUsed={0} onNextLevel={ignore} onReplay={ignore} />,
-      { barrierDismissible: false, label: 'Level Complete!' },
-    );
-    return unseen;
-  });
-
 /**
- * The daily's completion dialog and the message bar, drawn unseen above a settings screen: the
- * first of each in a session would otherwise compile its code and write out its style rules in the
- * frame that shows it.
+ * The first dialogs of a session and the message bar, drawn unseen above a level: the first of each
+ * would otherwise compile its code and write out its style rules in the frame that shows it.
  */
-const withFirstMessages = () =>
-  import('./screens/daily_challenge_screen').then(({ ChallengeCompleteDialog }) => () => {
-    const unseen = new NavigationStack<Routes>('/settings');
-    const ignore = () => undefined;
-    function Completed() {
-      const screen = useNavigator<Routes>();
-      const score = { score: 2220, timeBonus: 1000, moveBonus: 420, hintBonus: 500 };
-      return <ChallengeCompleteDialog titleId="" score={score} screen={screen} />;
-    }
-    void unseen.showDialog(unseen.topKey, () => <Completed />, {
-      barrierDismissible: false,
-      label: 'Daily Challenge Complete!',
-    });
-    const message = {
-      id: 0,
-      text: 'A new version is ready',
-      duration: null,
-      action: { label: 'UPDATE', onAction: ignore },
-    };
-    void unseen.showDialog(unseen.topKey, () => <MessageSnackbar message={message} onClose={ignore} />, {
-      barrierDismissible: false,
-      label: 'Message',
-    });
-    return unseen;
-  });
+const withFirstDialogs = () =>
+  Promise.all([import('./widgets/level_complete_dialog'), import('./screens/daily_challenge_screen')]).then(
+    ([{ LevelCompleteDialog }, { ChallengeCompleteDialog }]) =>
+      () => {
+        const unseen = new NavigationStack<Routes>('/game');
+        const ignore = () => undefined;
+        const above = (render: () => ReactNode, label: string) =>
+          void unseen.showDialog(unseen.topKey, render, { barrierDismissible: false, label });
+        above(
+          () => (
+            <LevelCompleteDialog stars={3} moves={3} hintsUsed={0} onNextLevel={ignore} onReplay={ignore} />
+          ),
+          'Level Complete!',
+        );
+        function Completed() {
+          const screen = useNavigator<Routes>();
+          const score = { score: 2220, timeBonus: 1000, moveBonus: 420, hintBonus: 500 };
+          return <ChallengeCompleteDialog titleId="" score={score} screen={screen} />;
+        }
+        above(() => <Completed />, 'Daily Challenge Complete!');
+        const message = {
+          id: 0,
+          text: 'A new version is ready',
+          duration: null,
+          action: { label: 'UPDATE', onAction: ignore },
+        };
+        above(() => <MessageSnackbar message={message} onClose={ignore} />, 'Message');
+        return unseen;
+      },
+  );
 
 /** The day a daily drawn ahead was drawn for: opened on another day, it is drawn anew. */
 const sameDay = () => {
@@ -109,8 +101,7 @@ export async function preloadAll(
   await preloadWhenIdle([
     warm(() => new NavigationStack<Routes>('/game')),
     // The first level solved opens its dialog on time only if the dialog has been drawn before.
-    () => withLevelCompleteDialog().then((build) => warmUp.warm(build)),
-    () => withFirstMessages().then((build) => warmUp.warm(build)),
+    () => withFirstDialogs().then((build) => warmUp.warm(build)),
     () => import('./platform/theme').then(({ themeFor }) => themeFor('dark')),
   ]);
   // For anyone who wants to know that no tap will wait for a download or a first drawing any more.

@@ -24,6 +24,7 @@ import type {
   StackEntry,
 } from './navigation_stack';
 import { afterPaint } from './paint_watch';
+import { onIdle } from './preload';
 import { StackLayers, type LayerStage } from './stack_layers';
 import type { Trigger } from './tap_guard';
 
@@ -211,13 +212,7 @@ function RouteLayerView<R extends RouteMap>({
     // it; in a task of its own, as the one that put the screen on the page and ran its effects is
     // long enough already.
     if (stage !== 'standing') return;
-    const layOut = () => section.current?.firstElementChild?.getBoundingClientRect();
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(layOut, 50);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(layOut);
-    return () => cancelIdleCallback(idle);
+    return onIdle(() => section.current?.firstElementChild?.getBoundingClientRect());
   }, [stage]);
   if (!screen) return null;
   // An unseen screen is hidden by skipping its contents (`tw-route-unseen`): unlike `visibility`

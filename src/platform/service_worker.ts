@@ -149,7 +149,7 @@ export function useUpdateWaiting(): boolean {
  * from another tab reloads here, at the first safe moment.
  */
 export function useUpdateOffer(onTop: boolean): { ready: boolean; update: () => void } {
-  const waiting = useSyncExternalStore(subscribe, isReady, never);
+  const waiting = useUpdateWaiting();
   useEffect(() => {
     if (!onTop) return;
     safeScreens++;

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { resetPreferencesForTests } from '../platform/preferences';
 import type { RouteName } from '../routes';
 import DailyChallengeScreen from './daily_challenge_screen';
@@ -11,27 +11,26 @@ import { openScreen } from './screen_harness';
 
 // Every screen draws its bar, and the puzzle screens their board (the bar of a level is built
 // once): counting their draws tells whether a screen was drawn again.
-const drawn = vi.hoisted(() => ({ count: 0 }));
+const drawn = vi.hoisted(() => {
+  const tally = {
+    count: 0,
+    /** The component `draw`, counting each of its draws. */
+    counting:
+      <P,>(draw: (props: P) => ReactNode) =>
+      (props: P) => {
+        tally.count++;
+        return draw(props);
+      },
+  };
+  return tally;
+});
 vi.mock('../widgets/screen_app_bar', async (importOriginal) => {
   const real = await importOriginal<typeof import('../widgets/screen_app_bar')>();
-  return {
-    ...real,
-    ScreenAppBar: (props: Parameters<typeof real.ScreenAppBar>[0]) => {
-      drawn.count++;
-      return real.ScreenAppBar(props);
-    },
-  };
+  return { ...real, ScreenAppBar: drawn.counting(real.ScreenAppBar) };
 });
-
 vi.mock('../widgets/puzzle_board', async (importOriginal) => {
   const real = await importOriginal<typeof import('../widgets/puzzle_board')>();
-  return {
-    ...real,
-    PuzzleBoard: (props: Parameters<typeof real.PuzzleBoard>[0]) => {
-      drawn.count++;
-      return real.PuzzleBoard(props);
-    },
-  };
+  return { ...real, PuzzleBoard: drawn.counting(real.PuzzleBoard) };
 });
 
 const SCREENS: [RouteName, ComponentType][] = [
