@@ -208,14 +208,24 @@ test('a finger that drags a tile straight after tapping "Next" at the same spot 
   const complete = await levelComplete(page);
   const next = (await complete.getByRole('button', { name: 'Next' }).boundingBox())!;
   const spot = { x: next.x + next.width / 2, y: next.y + next.height / 2 };
-  await touchTap(page, spot);
-  await expect(route(page, '/game').getByRole('heading', { name: /^Level 2 / })).toBeVisible();
-  const tile = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-tile]')?.dataset.value,
+  // The tile under "Next" is read off level 2 as it stands drawn ahead, unseen, so that the finger
+  // can land straight after the tap, however long a loaded machine takes to show the level.
+  const ahead = page.locator('section.tw-route[data-route="/game"][data-ahead]', {
+    has: page.getByRole('heading', { name: /^Level 2 /, includeHidden: true }),
+  });
+  await expect(ahead).toHaveCount(1);
+  const tile = await ahead.evaluate(
+    (section, { x, y }) =>
+      [...section.querySelectorAll<HTMLElement>('[data-tile]')].find((el) => {
+        const r = el.getBoundingClientRect();
+        return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+      })?.dataset.value,
     spot,
   );
   expect(tile, 'a tile lies under "Next"').toBeTruthy();
+  await touchTap(page, spot);
   await touchDrag(page, spot, workspace(page, '/game'));
+  await expect(route(page, '/game').getByRole('heading', { name: /^Level 2 / })).toBeVisible();
   expect((await readBoard(page, '/game')).equation).toEqual([tile]);
   // The drag must have begun inside the guard's window, or this showed nothing about it.
   const gap = await page.evaluate(() => {
