@@ -14,7 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import type { Level } from '../models/level';
 import type { Zone } from '../models/zone';
-import { delay, now } from '../platform/clock';
+import { delay, inputAge, now } from '../platform/clock';
 import { whenQuiet } from '../platform/preload';
 import { useNavigator, useRouteArgs, useRouteVisible, type Navigator } from '../platform/navigator';
 import { argb } from '../platform/theme';
@@ -92,7 +92,8 @@ export default function GameScreen() {
 
   // Shown or not, the screen learns from `FlowFollowsScreen`, once it has been put on the page.
   const [flowStore] = useState(() => new FlowStore(levelFlow, openLevelFlow(false)));
-  /** When the solving drop came, on the game's clock. */
+  /** When the solving drop was made, on the game's clock: the release itself, not the moment a slow
+   *  phone got round to handling it. */
   const solvedAt = useRef(0);
   // The screen draws only what the phase decides; the rest of the flow is read where it is used,
   // so that being covered or shown again (inside the tap that changes screens) draws nothing.
@@ -106,7 +107,7 @@ export default function GameScreen() {
    *  that moment, whatever the player does during the pause) and starts the pause, at the end of
    *  which the flow asks for the dialog. */
   const _showLevelCompleteDialog = (solved: { moves: number; hintsUsed: number }) => {
-    solvedAt.current = now().getTime();
+    solvedAt.current = now().getTime() - inputAge();
     const stars = starRating(solved.hintsUsed, solved.moves, level.numbers.length);
     playerProgress().recordRating(zone, level, stars);
     dispatch({ type: 'solved', stars });
