@@ -25,7 +25,7 @@ import {
   type Navigator,
   type PreparedDialogHandle,
 } from '../platform/navigator';
-import { whenIdle } from '../platform/preload';
+import { onIdle } from '../platform/preload';
 import { getPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
 import { _formatTime, dailyChallengeFor, shownBonus, type DailyScore } from '../puzzle/daily_challenge';
@@ -237,13 +237,10 @@ function CompletionAhead({ running, prepare }: { running: boolean; prepare: () =
   const ahead = running && shown;
   useEffect(() => {
     if (!ahead) return;
-    let live = true;
     let drop: (() => void) | undefined;
-    void whenIdle().then(() => {
-      if (live) drop = make();
-    });
+    const cancel = onIdle(() => (drop = make()));
     return () => {
-      live = false;
+      cancel();
       drop?.();
     };
   }, [ahead]);
