@@ -12,6 +12,7 @@ import {
   operatorTile,
   readBoard,
   route,
+  untilPreloaded,
   workspace,
 } from './support/board';
 import { clickAsNewGesture, mouseDrag, touchDrag, touchTap, untilClicksArrive } from './support/drag';
@@ -187,6 +188,9 @@ for (const [how, tap] of Object.entries(TAPPERS)) {
         const target = await c.arrange(page);
         await expect(target).toBeVisible();
         await tap(page, target);
+        // A tap that came before the game took the page over is held and replayed then: the check
+        // is of what the taps did once the game has them, however slowly its code arrived.
+        await untilPreloaded(page);
         await page.clock.runFor(1000);
         // The pause is part of the check: a second action arriving late (a lazy dialog, the
         // browser's history answering) would show within it.
