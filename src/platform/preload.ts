@@ -36,22 +36,12 @@ export function preloadable<P extends object>(
   return Object.assign(Component, { preload }) as unknown as Preloadable<P>;
 }
 
-/**
- * Runs `run` when the page is idle; where the browser cannot say (WebKit), soon after a timer.
- * Returns what calls it off.
- */
-export function onIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(run, 50);
-    return () => clearTimeout(timer);
-  }
-  const idle = requestIdleCallback(() => run());
-  return () => cancelIdleCallback(idle);
-}
-
-/** Resolves when the page is idle (see `onIdle`). */
+/** Resolves when the page is idle; where the browser cannot say (WebKit), soon after a timer. */
 export function whenIdle(): Promise<void> {
-  return new Promise((done) => void onIdle(done));
+  return new Promise((done) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done());
+    else setTimeout(done, 50);
+  });
 }
 
 /**
@@ -65,35 +55,6 @@ export async function preloadWhenIdle(steps: readonly (() => unknown)[]): Promis
       await step();
     } catch {
       // Its first use loads it, as it would without this.
-    }
-  }
-}
-
-/** How long the player must have left the page alone before a screen is drawn ahead. */
-export const QUIET_MS = 1000;
-
-let lastInput = -Infinity;
-let watchingInput = false;
-
-/**
- * Resolves once the player has left the page alone for `ms` and it is idle. Drawing a screen ahead
- * ends in one step that cannot be cut short (putting it on the page); started while the player is
- * tapping on, it would hold up the very next tap.
- */
-export async function whenQuiet(ms = QUIET_MS): Promise<void> {
-  if (!watchingInput) {
-    watchingInput = true;
-    const note = () => (lastInput = performance.now());
-    for (const type of ['pointerdown', 'keydown', 'touchstart', 'wheel'])
-      window.addEventListener(type, note, { capture: true, passive: true });
-  }
-  for (;;) {
-    const left = lastInput + ms - performance.now();
-    if (left <= 0) {
-      await whenIdle();
-      if (performance.now() - lastInput >= ms) return;
-    } else {
-      await new Promise((done) => setTimeout(done, left));
     }
   }
 }
