@@ -35,7 +35,7 @@ async function enterDaily(page: Page) {
 
 // Located without the accessibility tree: a modal dialog hides the screen behind it from it.
 const timer = (page: Page) =>
-  page.locator('section.tw-route:not(.tw-route-unseen) [role="timer"][aria-label="Time left"]');
+  page.locator('section.tw-route:not(.tw-route-covered) [role="timer"][aria-label="Time left"]');
 const workspace = (page: Page) => page.getByTestId('equation-workspace');
 const dialog = (page: Page) => page.getByRole('dialog');
 
@@ -132,7 +132,7 @@ test('solving by drag scores the time, moves and hints, and the leaderboard show
   // The daily screen is gone from the stack: back reaches the home screen.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(homeButton(page)).toBeVisible();
-  await expect(page.locator('[data-route="/daily_challenge"]:not([data-leaving])')).toHaveCount(0);
+  await expect(page.locator('[data-route="/daily_challenge"]')).toHaveCount(0);
 });
 
 test('CLOSE on the completion dialog returns home and keeps the score', async ({ page }) => {
@@ -208,7 +208,7 @@ test('time up with no value shows "None"; CLOSE leaves the daily screen', async 
   await expect(timeUp.getByText('Your result: None')).toBeVisible();
   await tapTwice(timeUp.getByRole('button', { name: 'CLOSE' }));
   await expect(homeButton(page)).toBeVisible();
-  await expect(page.locator('[data-route="/daily_challenge"]:not([data-leaving])')).toHaveCount(0);
+  await expect(page.locator('[data-route="/daily_challenge"]')).toHaveCount(0);
   // Nothing was stored and no later tick opens anything.
   await page.clock.runFor(10_000);
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -97,7 +97,7 @@ export async function tapRound(baseURL, chromiumPath) {
       .catch(() => undefined);
 
     const shown = (/** @type {string} */ name) =>
-      page.locator(`section.tw-route[data-route="${name}"]:not([inert]):not(.tw-route-unseen)`);
+      page.locator(`section.tw-route[data-route="${name}"]:not([inert]):not(.tw-route-covered)`);
     /** @type {Record<string, number[]>} */
     const taps = {};
     /** @type {Record<string, number>} */
@@ -216,7 +216,7 @@ export async function tapRound(baseURL, chromiumPath) {
     await tap(
       'Next',
       page.getByRole('dialog').getByRole('button', { name: 'Next' }),
-      page.locator('section.tw-route[data-route="/game"]:not([inert]):not(.tw-route-unseen) h1', {
+      page.locator('section.tw-route[data-route="/game"]:not([inert]):not(.tw-route-covered) h1', {
         hasText: 'Level 2',
       }),
     );
