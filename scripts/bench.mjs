@@ -399,8 +399,8 @@ async function heapAfterLevels(count = 50) {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    // The stack's screens, without those drawn ahead of their opening.
-    const top = () => page.locator('section.tw-route').last();
+    // The stack's screens, without those a build before this one drew ahead of their opening.
+    const top = () => page.locator('section.tw-route:not([data-ahead])').last();
     const routeOfTop = () => top().getAttribute('data-route');
     await page.goto(URL_BASE);
     await page.getByRole('button', { name: 'PLAY' }).click();
@@ -473,17 +473,17 @@ async function heapAfterLevels(count = 50) {
         depth++;
         await page.waitForFunction(
           (d) =>
-            document.querySelectorAll('section.tw-route[data-route="/game"]').length === d,
+            document.querySelectorAll('section.tw-route[data-route="/game"]:not([data-ahead])').length === d,
           depth,
         );
       }
       if (depth > deepest.screens) deepest = { heap: await heap(), screens: depth };
       // Back to the zone list, one screen at a time, as the browser's back action does.
       while ((await routeOfTop()) === '/game') {
-        const screens = await page.locator('section.tw-route').count();
+        const screens = await page.locator('section.tw-route:not([data-ahead])').count();
         await page.evaluate(() => history.back());
         await page.waitForFunction(
-          (n) => document.querySelectorAll('section.tw-route').length === n - 1,
+          (n) => document.querySelectorAll('section.tw-route:not([data-ahead])').length === n - 1,
           screens,
         );
       }
