@@ -1,5 +1,5 @@
 import { expectRoute, leave, openHome, readBoard, route, shownScreen, untilPreloaded } from './support/board';
-import { clickAsNewGesture } from './support/drag';
+import { clickAsNewGesture, touchTap, untilNewGesture } from './support/drag';
 import { expect, test, type Page } from './support/fixtures';
 
 test('the zone list closed and opened again at once shows all its zones, back at its start, and plays', async ({
@@ -100,15 +100,19 @@ test('no animation that has ended is left in a covered screen, where the browser
 }) => {
   await openHome(page);
   await untilPreloaded(page);
-  // A theme fade and the ink of each tap that changed screens, each begun on a screen then covered.
+  // A theme fade, and the press feedback of each tap of a finger that changed screens, each begun
+  // on a screen then covered.
   await page.getByRole('button', { name: 'SETTINGS' }).click();
   await expectRoute(page, '/settings');
   await route(page, '/settings').getByRole('switch', { name: 'Dark Mode' }).click();
   await leave(page, '/settings');
   await expectRoute(page, '/');
-  await clickAsNewGesture(page, page.getByRole('button', { name: 'PLAY' }));
+  await untilNewGesture(page, page.getByRole('button', { name: 'PLAY' }));
+  await touchTap(page, page.getByRole('button', { name: 'PLAY' }));
   await openLevelFromList(page);
   await expect(page.locator('section.tw-route.tw-route-covered')).toHaveCount(2);
+  // What is left once the page is idle stays: the game tidies a covered screen up no later.
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
   const endedCovered = () =>
     page.evaluate(() =>
       document
@@ -128,13 +132,12 @@ test('no animation that has ended is left in a covered screen, where the browser
   expect(seen).toEqual([]);
 });
 
-/** From the zone list shown, into the first level of "Addition Forest". */
+/** From the zone list shown, into the first level of "Addition Forest", by a tap of a finger. */
 async function openLevelFromList(page: Page) {
   await expectRoute(page, '/level_selection');
-  await clickAsNewGesture(
-    page,
-    route(page, '/level_selection').getByRole('button', { name: /Addition Forest/ }),
-  );
+  const card = route(page, '/level_selection').getByRole('button', { name: /Addition Forest/ });
+  await untilNewGesture(page, card);
+  await touchTap(page, card);
   await expectRoute(page, '/game');
   await expect(
     route(page, '/game').getByRole('heading', { name: 'Level 1 - Addition Forest' }),

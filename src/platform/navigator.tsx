@@ -22,6 +22,7 @@ import type {
   StackEntry,
 } from './navigation_stack';
 import { afterPaint } from './paint_watch';
+import { onIdle } from './preload';
 import type { Trigger } from './tap_guard';
 
 export type { DialogOptions } from './navigation_stack';
@@ -148,6 +149,19 @@ export function useRouteOnTop(): boolean {
   return useSyncExternalStore(stack.subscribe, isTop, isTop);
 }
 
+/**
+ * Calls off the style transitions and the animations of a set length under `root` (those of the
+ * style rules, which then show their end at once), leaving alone the endless ones and those a
+ * script runs, which their owners look after.
+ */
+function stopStyleAnimations(root: HTMLElement | null): void {
+  if (!root || typeof root.getAnimations !== 'function' || typeof CSSTransition === 'undefined') return;
+  for (const animation of root.getAnimations({ subtree: true })) {
+    const ofStyle = animation instanceof CSSTransition || animation instanceof CSSAnimation;
+    if (ofStyle && Number.isFinite(Number(animation.effect?.getComputedTiming().endTime))) animation.cancel();
+  }
+}
+
 function RouteLayerView<R extends RouteMap>({
   entry,
   routes,
@@ -168,6 +182,21 @@ function RouteLayerView<R extends RouteMap>({
   // The same element each time: a screen is drawn again by what it listens to (its visibility, its
   // stores), not by every change of the stack around it.
   const screen = useMemo(() => (Screen ? <Screen /> : null), [Screen]);
+  const section = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (visible) return;
+    // What was on its way as the screen was covered (the press feedback of the button that covered
+    // it, a fade) would end in its skipped contents, where the browser never clears it away (it would
+    // at the element's next restyle); until then Chromium makes a frame on the main thread at
+    // every display refresh, however still the page. Unseen, it is called off, once the tap's
+    // frame is drawn and the page is idle.
+    let stopIdle: (() => void) | undefined;
+    const stopPaint = afterPaint(() => (stopIdle = onIdle(() => stopStyleAnimations(section.current))));
+    return () => {
+      stopPaint();
+      stopIdle?.();
+    };
+  }, [visible]);
   if (!screen) return null;
   // A covered screen is hidden by skipping its contents (`tw-route-covered`): unlike `visibility`
   // or `inert`, which every element of the screen inherits, that is a change to the section
@@ -176,6 +205,7 @@ function RouteLayerView<R extends RouteMap>({
   return (
     <EntryContext.Provider value={binding}>
       <section
+        ref={section}
         className={visible ? 'tw-route' : 'tw-route tw-route-covered'}
         data-route={entry.name}
         aria-hidden={visible ? undefined : true}

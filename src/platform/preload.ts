@@ -36,12 +36,22 @@ export function preloadable<P extends object>(
   return Object.assign(Component, { preload }) as unknown as Preloadable<P>;
 }
 
-/** Resolves when the page is idle; where the browser cannot say (WebKit), soon after a timer. */
+/**
+ * Runs `run` when the page is idle; where the browser cannot say (WebKit), soon after a timer.
+ * Returns what calls it off.
+ */
+export function onIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, 50);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(() => run());
+  return () => cancelIdleCallback(idle);
+}
+
+/** Resolves when the page is idle (see `onIdle`). */
 export function whenIdle(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done());
-    else setTimeout(done, 50);
-  });
+  return new Promise((done) => void onIdle(done));
 }
 
 /**
