@@ -46,7 +46,7 @@ test('a level: placements, a refused operator and a reset are told as they are',
 // 8 January 2025: target 77 from 16, 5, 8, 7, 1.
 const DAY = new Date('2025-01-08T10:00:00');
 const timer = (page: Page) =>
-  page.locator('section.tw-route:not(.tw-route-unseen) [role="timer"][aria-label="Time left"]');
+  page.locator('section.tw-route:not(.tw-route-covered) [role="timer"][aria-label="Time left"]');
 
 test('the daily: a drag cut short by the end of the time says the tile went back', async ({ page }) => {
   await page.clock.install({ time: DAY });

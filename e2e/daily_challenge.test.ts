@@ -129,7 +129,7 @@ test('solving by drag scores the time, moves and hints, and the leaderboard show
   // The daily screen is gone from the stack: back reaches the home screen.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(homeButton(page)).toBeVisible();
-  await expect(page.locator('[data-route="/daily_challenge"]:not([data-leaving])')).toHaveCount(0);
+  await expect(page.locator('[data-route="/daily_challenge"]')).toHaveCount(0);
 });
 
 test('CLOSE on the completion dialog returns home and keeps the score', async ({ page }) => {
@@ -205,7 +205,7 @@ test('time up with no value shows "None"; CLOSE leaves the daily screen', async 
   await expect(timeUp.getByText('Your result: None')).toBeVisible();
   await tapTwice(timeUp.getByRole('button', { name: 'CLOSE' }));
   await expect(homeButton(page)).toBeVisible();
-  await expect(page.locator('[data-route="/daily_challenge"]:not([data-leaving])')).toHaveCount(0);
+  await expect(page.locator('[data-route="/daily_challenge"]')).toHaveCount(0);
   // Nothing was stored and no later tick opens anything.
   await page.clock.runFor(10_000);
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -25,7 +25,7 @@ async function watchNextDropFrame(page: Page): Promise<() => Promise<FrameView>>
         () =>
           requestAnimationFrame(() => {
             const screen = document.querySelector(
-              'section.tw-route[data-route="/game"]:not(.tw-route-unseen)',
+              'section.tw-route[data-route="/game"]:not(.tw-route-covered)',
             )!;
             const tiles = [...screen.querySelectorAll<HTMLElement>('.tw-tray button')];
             const lifted = [...document.querySelectorAll<HTMLElement>('.tw-tile--lifted')];

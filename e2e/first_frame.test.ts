@@ -29,7 +29,7 @@ function recordFrames() {
   const observer = new ResizeObserver(() => {
     observer.unobserve(probe);
     probe.remove();
-    const shown = document.querySelector<HTMLElement>('section.tw-route:not(.tw-route-unseen)');
+    const shown = document.querySelector<HTMLElement>('section.tw-route:not(.tw-route-covered)');
     const name = shown?.dataset.route ?? null;
     const content = name ? w.__twContent[name] : undefined;
     const title = shown?.querySelector('h1')?.textContent ?? null;

@@ -208,10 +208,10 @@ test('a double tap acts once and never lands on what the first tap revealed', as
     // or the click it made), so the card's message, whose code loads on first use, never comes.
     expect(await secondTapTurnedDown(page)).toBe(true);
     await expect(page.getByText('Complete previous zones to unlock this one!')).toHaveCount(0);
-    expect(await page.locator('section.tw-route:not([data-ahead]):not([data-leaving])').count()).toBe(2);
+    expect(await page.locator('section.tw-route').count()).toBe(2);
     await page.getByRole('button', { name: 'Back' }).dblclick();
     await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
-    expect(await page.locator('section.tw-route:not([data-ahead]):not([data-leaving])').count()).toBe(1);
+    expect(await page.locator('section.tw-route').count()).toBe(1);
     await untilNewGesture(page, { x, y });
   }
   // A single tap there, once the moment has passed, still reaches the card.
@@ -260,7 +260,8 @@ test('the background shows twenty drawn symbols that drift without a React rende
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
   await expect.poll(async () => (await symbols(page)).length).toBe(20);
-  // Idle once the start-up work done in idle time is over: the screens drawn ahead commit then.
+  // Idle once the start-up work done in idle time is over: the day's puzzle and the themes are
+  // worked out then.
   await untilPreloaded(page);
   expect((await symbols(page)).every((s) => s.drawn)).toBe(true);
   await expect.poll(() => drifting(page)).toBe(20);

@@ -1,4 +1,12 @@
-import { backButton, expectRoute, openHome } from './support/board';
+import {
+  backButton,
+  dialog,
+  expectRoute,
+  openHome,
+  openLevel,
+  playToSolution,
+  untilPreloaded,
+} from './support/board';
 import { expect, test } from './support/fixtures';
 
 test('a pressed Material button spreads its ink from the finger and lets it fade on release; keyboard focus keeps its own', async ({
@@ -7,7 +15,7 @@ test('a pressed Material button spreads its ink from the finger and lets it fade
   await openHome(page);
   await page.getByRole('button', { name: 'SETTINGS' }).click();
   await expectRoute(page, '/settings');
-  const button = page.locator('section.tw-route:not(.tw-route-unseen) .MuiSwitch-switchBase').first();
+  const button = page.locator('section.tw-route:not(.tw-route-covered) .MuiSwitch-switchBase').first();
   await expect(button).toBeVisible();
   const ink = button.locator(':scope > .tw-ripple-box > .tw-ripple');
 
@@ -42,4 +50,18 @@ test('a pressed Material button spreads its ink from the finger and lets it fade
   await page.keyboard.press('Tab');
   await expect(back).toHaveClass(/Mui-focusVisible/);
   await expect(back.locator('.MuiTouchRipple-root > *')).not.toHaveCount(0);
+});
+
+test('the library puts its page-wide rules on the page once, however many screens and dialogs it draws', async ({
+  page,
+}) => {
+  // Each copy put on the page has the browser restyle every element, those of covered screens too.
+  const pageWide = () => page.locator('style[data-emotion^="css-global"]').count();
+  await openHome(page);
+  await untilPreloaded(page);
+  expect(await pageWide()).toBe(1);
+  await openLevel(page);
+  await playToSolution(page, '/game');
+  await expect(dialog(page, 'Level Complete!')).toBeVisible();
+  expect(await pageWide()).toBe(1);
 });

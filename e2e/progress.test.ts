@@ -38,7 +38,7 @@ async function solveAndMoveOn(page: Page) {
 
 /** From a level screen back down to the zone list, one screen at a time. */
 async function backToZoneList(page: Page) {
-  const levels = page.locator('section.tw-route[data-route="/game"]:not([data-ahead]):not([data-leaving])');
+  const levels = page.locator('section.tw-route[data-route="/game"]');
   for (let left = await levels.count(); left > 0; left--) {
     await leave(page, '/game');
     await expect(levels).toHaveCount(left - 1);

@@ -25,9 +25,7 @@ test.use({ actionTimeout: 5000 });
 /** The routes on the navigation stack, bottom first, and how many dialogs are open. */
 async function stack(page: Page) {
   return page.evaluate(() => ({
-    routes: [
-      ...document.querySelectorAll<HTMLElement>('section.tw-route:not([data-ahead]):not([data-leaving])'),
-    ].map((s) => s.dataset.route),
+    routes: [...document.querySelectorAll<HTMLElement>('section.tw-route')].map((s) => s.dataset.route),
     dialogs: [...document.querySelectorAll('[role="dialog"]')].filter((d) => d.checkVisibility()).length,
   }));
 }
@@ -204,29 +202,43 @@ for (const [how, tap] of Object.entries(TAPPERS)) {
 
 test('a finger that drags a tile straight after tapping "Next" at the same spot drags it', async ({
   page,
+  browser,
 }) => {
   // On a small phone the next level's tray lies under the dialog's "Next".
-  await page.setViewportSize({ width: 360, height: 640 });
+  const viewport = { width: 360, height: 640 };
+  /** Where "Next" lies, and the tile of level 2 under it: read in a game of its own, played the
+   *  same way, so that the finger here can land straight after the tap. */
+  const scout = async () => {
+    const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
+    const other = await context.newPage();
+    await other.clock.install({ time: SOLVABLE_DAY });
+    await openHome(other);
+    const next = (await (await levelComplete(other)).getByRole('button', { name: 'Next' }).boundingBox())!;
+    const spot = { x: next.x + next.width / 2, y: next.y + next.height / 2 };
+    await clickAsNewGesture(other, dialog(other, 'Level Complete!').getByRole('button', { name: 'Next' }));
+    const level2 = route(other, '/game');
+    await expect(level2.getByRole('heading', { name: /^Level 2 / })).toBeVisible();
+    const tile = await level2.evaluate(
+      (section, { x, y }) =>
+        [...section.querySelectorAll<HTMLElement>('[data-tile]')].find((el) => {
+          const r = el.getBoundingClientRect();
+          return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+        })?.dataset.value,
+      spot,
+    );
+    await context.close();
+    return { spot, tile };
+  };
+  const { spot, tile } = await scout();
+  expect(tile, 'a tile lies under "Next"').toBeTruthy();
+  await page.setViewportSize(viewport);
   await page.clock.install({ time: SOLVABLE_DAY });
   await openHome(page);
   const complete = await levelComplete(page);
   const next = (await complete.getByRole('button', { name: 'Next' }).boundingBox())!;
-  const spot = { x: next.x + next.width / 2, y: next.y + next.height / 2 };
-  // The tile under "Next" is read off level 2 as it stands drawn ahead, unseen, so that the finger
-  // can land straight after the tap, however long a loaded machine takes to show the level.
-  const ahead = page.locator('section.tw-route[data-route="/game"][data-ahead]', {
-    has: page.getByRole('heading', { name: /^Level 2 /, includeHidden: true }),
-  });
-  await expect(ahead).toHaveCount(1);
-  const tile = await ahead.evaluate(
-    (section, { x, y }) =>
-      [...section.querySelectorAll<HTMLElement>('[data-tile]')].find((el) => {
-        const r = el.getBoundingClientRect();
-        return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
-      })?.dataset.value,
-    spot,
-  );
-  expect(tile, 'a tile lies under "Next"').toBeTruthy();
+  // The same layout as in the game it was read from.
+  expect(Math.abs(next.x + next.width / 2 - spot.x)).toBeLessThan(1);
+  expect(Math.abs(next.y + next.height / 2 - spot.y)).toBeLessThan(1);
   await touchTap(page, spot);
   await touchDrag(page, spot, workspace(page, '/game'));
   await expect(route(page, '/game').getByRole('heading', { name: /^Level 2 / })).toBeVisible();

@@ -130,9 +130,7 @@ interface Seen {
 
 async function look(page: Page): Promise<Seen> {
   const seen = await page.evaluate(() => {
-    const sections = [
-      ...document.querySelectorAll<HTMLElement>('section.tw-route:not([data-ahead]):not([data-leaving])'),
-    ];
+    const sections = [...document.querySelectorAll<HTMLElement>('section.tw-route')];
     const top = sections.at(-1)!;
     const texts = (root: ParentNode, selector: string) =>
       [...root.querySelectorAll<HTMLElement>(selector)].map((el) => (el.textContent ?? '').trim());

@@ -148,9 +148,7 @@ test.describe('zone list', () => {
     await touchTap(page, zoneCard(page, 'Multiplication Mountain').getByRole('button'));
     await expect(messageBar(page)).toHaveText('Complete previous zones to unlock this one!');
     await expect(shownRoute(page, '/level_selection')).toBeVisible();
-    await expect(
-      page.locator('section[data-route="/game"]:not([data-ahead]):not([data-leaving])'),
-    ).toHaveCount(0);
+    await expect(page.locator('section[data-route="/game"]')).toHaveCount(0);
     await expect(messageBar(page)).toBeHidden({ timeout: 3500 });
 
     // Back: the title bar returns home, and the browser's back action does the same from a level.
@@ -161,9 +159,7 @@ test.describe('zone list', () => {
     await expect(gameTitle(page)).toHaveText('Level 101 - Subtraction Valley');
     await page.goBack();
     await expect(shownRoute(page, '/level_selection')).toBeVisible();
-    await expect(
-      page.locator('section[data-route="/game"]:not([data-ahead]):not([data-leaving])'),
-    ).toHaveCount(0);
+    await expect(page.locator('section[data-route="/game"]')).toHaveCount(0);
   });
 
   test('under a level and back from it, the list stays where it was scrolled to', async ({ page }) => {
@@ -318,9 +314,7 @@ test.describe('level play', () => {
     await touchTap(page, next);
     await touchTap(page, next);
     await expect(gameTitle(page)).toHaveText('Level 2 - Addition Forest');
-    await expect(
-      page.locator('section[data-route="/game"]:not([data-ahead]):not([data-leaving])'),
-    ).toHaveCount(2);
+    await expect(page.locator('section[data-route="/game"]')).toHaveCount(2);
     await expect(levelDialog(page)).toHaveCount(0);
 
     // Level 2 with a keyboard drag among the others.

@@ -32,7 +32,5 @@ test('"Addition Forest" plays from level 1 through level 12 by drags and "Next"'
     await expect(levelDialog(page)).toHaveCount(0);
   }
   await expect(gameTitle(page)).toHaveText('Level 13 - Addition Forest');
-  await expect(page.locator('section[data-route="/game"]:not([data-ahead]):not([data-leaving])')).toHaveCount(
-    13,
-  );
+  await expect(page.locator('section[data-route="/game"]')).toHaveCount(13);
 });

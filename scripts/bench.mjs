@@ -399,7 +399,7 @@ async function heapAfterLevels(count = 50) {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    // The stack's screens, without those drawn ahead of their opening.
+    // The stack's screens, without those a build before this one drew ahead of their opening.
     const top = () => page.locator('section.tw-route:not([data-ahead])').last();
     const routeOfTop = () => top().getAttribute('data-route');
     await page.goto(URL_BASE);

@@ -45,7 +45,7 @@ export async function dailyCommitsPerSecond(baseURL, chromiumPath, ticks = 10) {
     await page.goto(baseURL);
     await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
     const daily = page.locator(
-      'section.tw-route[data-route="/daily_challenge"]:not([inert]):not(.tw-route-unseen)',
+      'section.tw-route[data-route="/daily_challenge"]:not([inert]):not(.tw-route-covered):not(.tw-route-unseen)',
     );
     const timer = daily.locator('[role="timer"]');
     await timer.waitFor();

@@ -61,7 +61,7 @@ function installTapProbes() {
         type,
         (event) => {
           const start = event.timeStamp;
-          // Shown, not merely there: a dialog may be drawn unseen ahead of its opening.
+          // Shown, not merely there: a build before this one drew a dialog unseen ahead of its opening.
           const shown = () =>
             [...document.querySelectorAll(selector)].some((e) => e.getClientRects().length > 0);
           const frame = () => {
@@ -96,8 +96,11 @@ export async function tapRound(baseURL, chromiumPath) {
       .waitFor({ state: 'attached', timeout: 20000 })
       .catch(() => undefined);
 
+    // The shown screen: neither covered nor, in a build before this one, drawn ahead unseen.
     const shown = (/** @type {string} */ name) =>
-      page.locator(`section.tw-route[data-route="${name}"]:not([inert]):not(.tw-route-unseen)`);
+      page.locator(
+        `section.tw-route[data-route="${name}"]:not([inert]):not(.tw-route-covered):not(.tw-route-unseen)`,
+      );
     /** @type {Record<string, number[]>} */
     const taps = {};
     /** @type {Record<string, number>} */
@@ -216,9 +219,7 @@ export async function tapRound(baseURL, chromiumPath) {
     await tap(
       'Next',
       page.getByRole('dialog').getByRole('button', { name: 'Next' }),
-      page.locator('section.tw-route[data-route="/game"]:not([inert]):not(.tw-route-unseen) h1', {
-        hasText: 'Level 2',
-      }),
+      shown('/game').locator('h1', { hasText: 'Level 2' }),
     );
     await tap('Back', back('/game'), shown('/game').locator('h1', { hasText: 'Level 1' }));
     await tap('Back', back('/game'), shown('/level_selection').locator('[data-zone] button'));

@@ -131,7 +131,9 @@ export async function dropToFrame(baseURL, chromiumPath, drops = 50) {
     await page.goto(baseURL);
     await page.getByRole('button', { name: 'PLAY' }).click();
     await page.locator('[data-zone="Addition Forest"]').getByRole('button').click();
-    const game = page.locator('section.tw-route[data-route="/game"]:not([inert]):not(.tw-route-unseen)');
+    const game = page.locator(
+      'section.tw-route[data-route="/game"]:not([inert]):not(.tw-route-covered):not(.tw-route-unseen)',
+    );
     const workspace = game.getByTestId('equation-workspace');
     await workspace.waitFor();
 

@@ -15,7 +15,6 @@ import { settingsPlacement } from './utils/settings_provider';
 import { HomeScreen } from './screens/home_screen';
 import { registerServiceWorker } from './platform/service_worker';
 import { whenFirstScreenLive } from './platform/first_screen';
-import { WarmUpQueue } from './platform/warm_up';
 
 const screens = {
   '/settings': () => import('./screens/settings_screen'),
@@ -33,7 +32,6 @@ const themed = {
   '/leaderboard': muiRoute(screens['/leaderboard']),
 };
 const routes: RouteTable<Routes> = { '/': HomeScreen, ...themed };
-const warmUp = new WarmUpQueue<Routes>();
 
 /** Every file of this build the page may still ask for, loaded now into the page's memory. */
 const loadEverything = () => Promise.all([...Object.values(screens).map((load) => load()), ...loadShell()]);
@@ -53,7 +51,7 @@ function main(): void {
       <StrictMode>
         <themePlacement.Provider>
           <settingsPlacement.Provider>
-            <TallywickApp routes={routes} stack={stack} history={history} warmUp={warmUp} />
+            <TallywickApp routes={routes} stack={stack} history={history} />
           </settingsPlacement.Provider>
         </themePlacement.Provider>
       </StrictMode>,
@@ -68,7 +66,7 @@ function main(): void {
   // no part of the first screen's.
   void whenFirstScreenLive()
     .then(() => import('./preload_all'))
-    .then(({ preloadAll }) => preloadAll(stack, themed, warmUp));
+    .then(({ preloadAll }) => preloadAll(themed));
 }
 
 main();

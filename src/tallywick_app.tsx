@@ -7,7 +7,6 @@ import { preloadable, type Preloadable } from './platform/preload';
 import { installTapGuard } from './platform/tap_guard';
 import type { Routes } from './routes';
 import { themePlacement } from './utils/theme_provider';
-import { WarmUp, type WarmUpQueue } from './platform/warm_up';
 import { LibraryBaseline } from './widgets/library_baseline';
 
 const loadMuiThemed = () => import('./widgets/mui_themed');
@@ -42,12 +41,10 @@ interface TallywickAppProps {
   stack: NavigationStack<Routes>;
   /** Keeps the browser's Back and Forward in step with the stack while the app is shown. */
   history: HistorySync;
-  /** Screens drawn unseen ahead of their first opening. */
-  warmUp?: WarmUpQueue<Routes>;
 }
 
 /** The application root: it follows the theme mode and shows the route stack. */
-export function TallywickApp({ routes, stack, history, warmUp }: TallywickAppProps) {
+export function TallywickApp({ routes, stack, history }: TallywickAppProps) {
   const { themeMode } = themePlacement.useListen();
   useEffect(() => {
     document.documentElement.dataset.themeMode = themeMode;
@@ -59,8 +56,7 @@ export function TallywickApp({ routes, stack, history, warmUp }: TallywickAppPro
     <div className="tw-app" data-theme-mode={themeMode}>
       <LibraryBaseline />
       <MessageBarHost Bar={MessageSnackbar}>
-        <NavigatorView stack={stack} routes={routes} DialogFrame={ModalFrame} drawnWith={themeMode} />
-        {warmUp && <WarmUp queue={warmUp} routes={routes} DialogFrame={ModalFrame} />}
+        <NavigatorView stack={stack} routes={routes} DialogFrame={ModalFrame} />
       </MessageBarHost>
     </div>
   );

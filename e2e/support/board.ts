@@ -11,20 +11,20 @@ export const SOLVABLE_DAY = new Date('2026-03-14T10:00:00');
 
 // ----- screens ----------------------------------------------------------------------------------
 
-/** The screen shown for a route (screens lower on the stack are hidden, and out of reach; an open dialog
- *  leaves the screen below it shown). */
+/** The screen shown for a route: the top one on the stack (the screens it covers are hidden, and out
+ *  of reach; an open dialog leaves the screen below it shown). */
 export const shownRoute = (page: Page, name: string): Locator =>
-  page.locator(`section.tw-route[data-route="${name}"]:not(.tw-route-unseen)`);
+  page.locator(`section.tw-route[data-route="${name}"]:not(.tw-route-covered)`);
 export { shownRoute as route };
 
 /** The screen now shown, whatever its route. */
-export const shownScreen = (page: Page): Locator => page.locator('section.tw-route:not(.tw-route-unseen)');
+export const shownScreen = (page: Page): Locator => page.locator('section.tw-route:not(.tw-route-covered)');
 
 /** The route of the screen now shown, read at once (null while none is). */
 export async function visibleRoute(page: Page): Promise<string | null> {
   return page.evaluate(
     () =>
-      document.querySelector<HTMLElement>('section.tw-route:not(.tw-route-unseen)')?.dataset.route ?? null,
+      document.querySelector<HTMLElement>('section.tw-route:not(.tw-route-covered)')?.dataset.route ?? null,
   );
 }
 
@@ -40,7 +40,8 @@ export const HOME_SCREENS = [
   ['SETTINGS', '/settings'],
 ] as const;
 
-/** Waits until the game has done its start-up work in idle time: code brought in, screens drawn ahead. */
+/** Waits until the game has done its start-up work in idle time: code brought in, the day's puzzle
+ *  and the themes worked out. */
 export async function untilPreloaded(page: Page) {
   await expect(page.locator('html[data-preloaded]')).toBeAttached({ timeout: 20_000 });
 }

@@ -174,7 +174,7 @@ async function dragSettled(page: Page, region: string, where: { at: Point } | { 
       ? where.onto
       : await page.evaluate(({ x, y }) => {
           const workspace = document.querySelector(
-            'section.tw-route:not(.tw-route-unseen) [data-testid="equation-workspace"]',
+            'section.tw-route:not(.tw-route-covered) [data-testid="equation-workspace"]',
           );
           const r = workspace?.getBoundingClientRect();
           return !!r && x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;

@@ -11,9 +11,8 @@
 export function inPage(question, arg) {
   /** @type {any} */
   const w = window;
-  const shown = () => document.querySelector('section.tw-route:not(.tw-route-unseen)');
-  /** An open dialog takes the player's taps; otherwise the screen shown does. A dialog drawn ahead,
-   *  unseen, is on the page but not open. */
+  const shown = () => document.querySelector('section.tw-route:not(.tw-route-covered)');
+  /** An open dialog takes the player's taps; otherwise the screen shown does. */
   const openDialog = () =>
     [...document.querySelectorAll('[role="dialog"]')].find((d) => d.getClientRects().length > 0);
   const scope = () => openDialog() ?? shown() ?? document.body;

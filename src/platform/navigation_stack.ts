@@ -44,28 +44,6 @@ export interface DialogEntry {
 export type StackEntry<R extends RouteMap> = RouteEntry<R> | DialogEntry;
 
 /**
- * Whether a screen made ready was made for these arguments: the same live objects (a zone, a
- * level), though the record holding them may be a new one.
- */
-function sameArguments(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const keys = Object.keys(a);
-  return (
-    keys.length === Object.keys(b).length &&
-    keys.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k])
-  );
-}
-
-/** A dialog made ready before it is due; see `NavigationStack.prepareDialog`. */
-export interface PreparedDialog<T = unknown> {
-  /** Opens it above the entry `from`, as `showDialog` would; settles with the result it is closed with. */
-  open(from: number, cause?: unknown): Promise<T | undefined>;
-  /** It will not be wanted: forgets it. */
-  drop(): void;
-}
-
-/**
  * The stack of live screens and dialogs. Every operation names the entry that asks for it and acts
  * only while that entry is on top, so a second tap on a button that already left its screen (or
  * closed its dialog) does nothing.
@@ -75,15 +53,8 @@ export interface PreparedDialog<T = unknown> {
  */
 export class NavigationStack<R extends RouteMap> extends Observable {
   private list: StackEntry<R>[];
-  private drafts: readonly StackEntry<R>[] = [];
-  /** For each screen made ready, whether what it drew then still holds. */
-  private readonly stillFresh = new WeakMap<StackEntry<R>, () => boolean>();
   private nextKey = 1;
   private lastCause: unknown;
-  /** Screens made ready that the view has also given their place on the page. */
-  private readonly stood = new Set<number>();
-  /** Routes whose screen, once closed, stands ready again for its next opening (see `keepOnClose`). */
-  private readonly kept = new Set<string>();
 
   constructor(home: BareRoute<R>) {
     super();
@@ -92,53 +63,6 @@ export class NavigationStack<R extends RouteMap> extends Observable {
 
   get entries(): readonly StackEntry<R>[] {
     return this.list;
-  }
-
-  /** Screens and dialogs made ready and not yet opened: not on the stack, drawn unseen by the view. */
-  get prepared(): readonly StackEntry<R>[] {
-    return this.drafts;
-  }
-
-  /**
-   * A screen made ready before it is opened: the view draws it unseen, and the push or replace that
-   * opens `name` with the same arguments (see `sameArguments`) takes it, so the screen is only shown then. `fresh` is
-   * asked at that moment whether what it drew still holds; if not, the screen is drawn anew.
-   * Returns the function that drops it.
-   */
-  prepareRoute<K extends RouteName<R>>(name: K, args: R[K], fresh: () => boolean = () => true): () => void {
-    const entry = this.route(this.nextKey++, name, args);
-    this.stillFresh.set(entry, fresh);
-    this.setDrafts([...this.drafts, entry]);
-    return () => {
-      if (this.drafts.includes(entry)) this.setDrafts(this.drafts.filter((d) => d !== entry));
-    };
-  }
-
-  /**
-   * Once closed, a screen of the route `name` (one opened without arguments) is not taken off the
-   * page: it stands ready, unseen, for its next opening, which then only shows it again. Only for a
-   * screen that keeps nothing of its own between openings but where it was scrolled to, which the
-   * view puts back at the start. At most one such screen stands ready for each route.
-   */
-  keepOnClose(name: BareRoute<R>): void {
-    this.kept.add(name);
-  }
-
-  /** The view has given the screen made ready under `key` its place on the page: opening it only shows it. */
-  noteStanding(key: number): void {
-    if (this.stood.has(key) || !this.drafts.some((d) => d.key === key)) return;
-    this.stood.add(key);
-    this.notifyListeners();
-  }
-
-  /** The view has put the screen made ready under `key` away again, to be drawn anew. */
-  noteSeated(key: number): void {
-    this.stood.delete(key);
-  }
-
-  /** Whether the screen made ready under `key` is all set for its opening (see `noteStanding`). */
-  isStanding(key: number): boolean {
-    return this.stood.has(key);
   }
 
   /** How many entries lie above the first screen. */
@@ -169,7 +93,7 @@ export class NavigationStack<R extends RouteMap> extends Observable {
 
   push<K extends RouteName<R>>(from: number, name: K, args: R[K], cause?: unknown): boolean {
     if (!this.isTop(from)) return false;
-    this.change([...this.list, this.openRoute(name, args)], cause);
+    this.change([...this.list, this.route(this.nextKey++, name, args)], cause);
     return true;
   }
 
@@ -178,7 +102,7 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     if (!this.isTop(from) || this.list.length < 2) return false;
     const top = this.list[this.list.length - 1];
     if (top.kind === 'dialog') top.resolve(undefined);
-    this.change([...this.list.slice(0, -1), this.openRoute(name, args)], cause);
+    this.change([...this.list.slice(0, -1), this.route(this.nextKey++, name, args)], cause);
     return true;
   }
 
@@ -208,44 +132,6 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     });
   }
 
-  /**
-   * A dialog that is sure to come, made ready before it is due: the view draws it unseen until it
-   * opens, so that it opens in the very frame it is asked for. Until then it is no part of the
-   * stack: it is not on top, takes no back action and holds no history entry.
-   */
-  prepareDialog<T = unknown>(render: () => ReactNode, options: DialogOptions): PreparedDialog<T> {
-    let settle: (value: unknown) => void = () => undefined;
-    const dialog: DialogEntry = {
-      kind: 'dialog',
-      key: this.nextKey++,
-      render,
-      options,
-      resolve: (value) => settle(value),
-    };
-    this.setDrafts([...this.drafts, dialog]);
-    const forget = () => {
-      if (!this.drafts.includes(dialog)) return false;
-      this.setDrafts(this.drafts.filter((d) => d !== dialog));
-      return true;
-    };
-    return {
-      open: (from, cause) => {
-        if (!this.drafts.includes(dialog)) return this.showDialog<T>(from, render, options, cause);
-        if (!this.isTop(from)) {
-          forget();
-          return Promise.resolve(undefined);
-        }
-        return new Promise<T | undefined>((resolve) => {
-          settle = resolve as (value: unknown) => void;
-          this.drafts = this.drafts.filter((d) => d !== dialog);
-          this.stood.delete(dialog.key);
-          this.change([...this.list, dialog], cause);
-        });
-      },
-      drop: () => void forget(),
-    };
-  }
-
   /** The back action of the system: closes the top entry, unless it is the first screen or a
    *  dialog that must be answered. */
   back(): boolean {
@@ -255,19 +141,6 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     return true;
   }
 
-  /** The entry that opens `name`: the one made ready for it, if it still holds, or a new one. */
-  private openRoute<K extends RouteName<R>>(name: K, args: R[K]): RouteEntry<R> {
-    const ready = this.drafts.find(
-      (d): d is RouteEntry<R> => d.kind === 'route' && d.name === name && sameArguments(d.args, args),
-    );
-    if (ready) {
-      this.drafts = this.drafts.filter((d) => d !== ready);
-      this.stood.delete(ready.key);
-      if (this.stillFresh.get(ready)?.() !== false) return ready;
-    }
-    return this.route(this.nextKey++, name, args);
-  }
-
   private route<K extends RouteName<R>>(key: number, name: K, args: R[K]): RouteEntry<R> {
     // The mapped union cannot follow a generic name; the entry is built from its own name and args.
     return { kind: 'route', key, name, args } as unknown as RouteEntry<R>;
@@ -275,25 +148,8 @@ export class NavigationStack<R extends RouteMap> extends Observable {
 
   private removeTop(result: unknown, cause: unknown): void {
     const top = this.list[this.list.length - 1];
-    if (
-      top.kind === 'route' &&
-      this.kept.has(top.name) &&
-      top.args === undefined &&
-      !this.drafts.some((d) => d.kind === 'route' && d.name === top.name)
-    ) {
-      // Still on the page with its effects and its layout: it stands ready as it is.
-      this.drafts = [...this.drafts, top];
-      this.stood.add(top.key);
-    }
     this.change(this.list.slice(0, -1), cause);
     if (top.kind === 'dialog') top.resolve(result);
-  }
-
-  private setDrafts(drafts: readonly StackEntry<R>[]): void {
-    // Not a move of the stack: the cause of the last one stands.
-    this.drafts = drafts;
-    for (const key of this.stood) if (!drafts.some((d) => d.key === key)) this.stood.delete(key);
-    this.notifyListeners();
   }
 
   private change(list: StackEntry<R>[], cause: unknown): void {

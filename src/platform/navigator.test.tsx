@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NavigationStack } from './navigation_stack';
-import { QUIET_MS } from './preload';
 import {
   NavigatorView,
   useNavigator,
@@ -89,12 +88,12 @@ describe('NavigatorView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
     expect(stack.depth).toBe(1);
     expect(section('/')).toHaveAttribute('aria-hidden', 'true');
-    expect(section('/')).toHaveClass('tw-route-unseen');
+    expect(section('/')).toHaveClass('tw-route-covered');
     expect(within(section('/')).getByText('home 1 covered', { exact: false })).toBeInTheDocument();
     expect(section('/item')).not.toHaveAttribute('aria-hidden');
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(screen.getByText('home 1 shown')).toBeVisible();
-    expect(section('/')).not.toHaveClass('tw-route-unseen');
+    expect(section('/')).not.toHaveClass('tw-route-covered');
     expect(section('/')).not.toHaveAttribute('aria-hidden');
   });
 
@@ -131,48 +130,14 @@ describe('NavigatorView', () => {
     expect(stack.depth).toBe(0);
   });
 
-  it('follows changes made outside the views, such as the browser going back', async () => {
-    vi.useFakeTimers();
-    try {
-      const { stack } = show();
-      fireEvent.click(screen.getByRole('button', { name: 'open' }));
-      act(() => {
-        stack.back();
-      });
-      expect(screen.getByText('home 0 shown')).toBeVisible();
-      // The closed screen is hidden at once and out of reach, and taken off the page once the
-      // player leaves it alone.
-      const closed = document.querySelector<HTMLElement>('section[data-route="/item"]');
-      expect(closed).toHaveAttribute('data-leaving');
-      expect(closed).toHaveClass('tw-route-unseen');
-      expect(closed).toHaveAttribute('aria-hidden', 'true');
-      await act(() => vi.advanceTimersByTimeAsync(QUIET_MS + 100));
-      expect(document.querySelector('section[data-route="/item"]')).toBeNull();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('draws a prepared dialog unseen, and opening it shows what was drawn rather than drawing it anew', () => {
+  it('follows changes made outside the views, such as the browser going back', () => {
     const { stack } = show();
-    let drawn = 0;
-    function Counted() {
-      drawn++;
-      return <p>prepared</p>;
-    }
-    let prepared: ReturnType<typeof stack.prepareDialog> | undefined;
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
     act(() => {
-      prepared = stack.prepareDialog(() => <Counted />, { barrierDismissible: true, label: 'Ready' });
+      stack.back();
     });
-    const text = screen.getByText('prepared');
-    expect(text).not.toBeVisible();
-    expect(screen.queryByRole('dialog')).toBeNull();
-    const before = drawn;
-    act(() => {
-      void prepared!.open(stack.topKey);
-    });
-    expect(screen.getByRole('dialog', { name: 'Ready' })).toBeVisible();
-    expect(screen.getByText('prepared')).toBe(text);
-    expect(drawn).toBe(before);
+    expect(screen.getByText('home 0 shown')).toBeVisible();
+    // The closed screen is off the page at once.
+    expect(document.querySelector('section[data-route="/item"]')).toBeNull();
   });
 });

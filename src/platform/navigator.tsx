@@ -1,12 +1,10 @@
 import {
-  Activity,
   createContext,
   memo,
   Suspense,
   useCallback,
   useContext,
   useEffect,
-  useInsertionEffect,
   useMemo,
   useRef,
   useState,
@@ -25,7 +23,6 @@ import type {
 } from './navigation_stack';
 import { afterPaint } from './paint_watch';
 import { onIdle } from './preload';
-import { StackLayers, type LayerStage } from './stack_layers';
 import type { Trigger } from './tap_guard';
 
 export type { DialogOptions } from './navigation_stack';
@@ -60,19 +57,6 @@ export interface Navigator<R extends RouteMap = RouteMap> {
     options: DialogOptions,
     trigger?: Trigger,
   ): Promise<T | undefined>;
-  /**
-   * A screen made ready now, drawn unseen, for a later push or replace of `name` with the same
-   * arguments to only show it. Returns the function that drops it.
-   */
-  prepareRoute<K extends RouteName<R>>(name: K, args: R[K], fresh?: () => boolean): () => void;
-  /** A dialog made ready now to be opened later above this entry, in the frame it is asked for. */
-  prepareDialog<T = unknown>(render: () => ReactNode, options: DialogOptions): PreparedDialogHandle<T>;
-}
-
-/** A prepared dialog, bound to the entry that made it ready. */
-export interface PreparedDialogHandle<T = unknown> {
-  open(trigger?: Trigger): Promise<T | undefined>;
-  drop(): void;
 }
 
 interface EntryBinding {
@@ -99,11 +83,6 @@ export function useNavigator<R extends RouteMap = RouteMap>(): Navigator<R> {
       replace: (name, args, trigger) => stack.replace(key, name, args, trigger),
       pop: (trigger, result) => stack.pop(key, result, trigger),
       showDialog: (render, options, trigger) => stack.showDialog(key, render, options, trigger),
-      prepareRoute: (name, args, fresh) => stack.prepareRoute(name, args, fresh),
-      prepareDialog: <T,>(render: () => ReactNode, options: DialogOptions) => {
-        const prepared = stack.prepareDialog<T>(render, options);
-        return { open: (trigger) => prepared.open(key, trigger), drop: prepared.drop };
-      },
     };
     return nav as unknown as Navigator<R>;
   }, [stack, key]);
@@ -171,13 +150,16 @@ export function useRouteOnTop(): boolean {
 }
 
 /**
- * Says once that the tree it closes has been put on the page, seen or not: insertion effects (where
- * style rules are written) run in a tree drawn unseen too, where the others wait until it is shown,
- * and this one runs after those before it.
+ * Calls off the style transitions and the animations of a set length under `root` (those of the
+ * style rules, which then show their end at once), leaving alone the endless ones and those a
+ * script runs, which their owners look after.
  */
-export function Drawn<K>({ onDrawn, drawnKey }: { onDrawn: (key: K) => void; drawnKey: K }) {
-  useInsertionEffect(() => onDrawn(drawnKey), [onDrawn, drawnKey]);
-  return null;
+function stopStyleAnimations(root: HTMLElement | null): void {
+  if (!root || typeof root.getAnimations !== 'function' || typeof CSSTransition === 'undefined') return;
+  for (const animation of root.getAnimations({ subtree: true })) {
+    const ofStyle = animation instanceof CSSTransition || animation instanceof CSSAnimation;
+    if (ofStyle && Number.isFinite(Number(animation.effect?.getComputedTiming().endTime))) animation.cancel();
+  }
 }
 
 function RouteLayerView<R extends RouteMap>({
@@ -185,17 +167,12 @@ function RouteLayerView<R extends RouteMap>({
   routes,
   visible,
   initial,
-  stage,
-  onDrawn,
 }: {
   entry: RouteEntry<R>;
   routes: RouteTable<R>;
   visible: boolean;
   /** The screen the page opened on. */
   initial: boolean;
-  stage: LayerStage;
-  /** Told once the screen has been drawn. */
-  onDrawn?: (key: number) => void;
 }) {
   const Screen: ComponentType | undefined = routes[entry.name];
   const binding = useMemo(
@@ -207,32 +184,35 @@ function RouteLayerView<R extends RouteMap>({
   const screen = useMemo(() => (Screen ? <Screen /> : null), [Screen]);
   const section = useRef<HTMLElement>(null);
   useEffect(() => {
-    // Its contents skipped, a screen standing ready is not laid out by the browser on its own.
-    // Asked for a box from within, it lays the screen out and keeps that for the tap that shows
-    // it; in a task of its own, as the one that put the screen on the page and ran its effects is
-    // long enough already.
-    if (stage !== 'standing') return;
-    return onIdle(() => section.current?.firstElementChild?.getBoundingClientRect());
-  }, [stage]);
+    if (visible) return;
+    // What was on its way as the screen was covered (the press feedback of the button that covered
+    // it, a fade) would end in its skipped contents, where the browser never clears it away (it would
+    // at the element's next restyle); until then Chromium makes a frame on the main thread at
+    // every display refresh, however still the page. Unseen, it is called off, once the tap's
+    // frame is drawn and the page is idle.
+    let stopIdle: (() => void) | undefined;
+    const stopPaint = afterPaint(() => (stopIdle = onIdle(() => stopStyleAnimations(section.current))));
+    return () => {
+      stopPaint();
+      stopIdle?.();
+    };
+  }, [visible]);
   if (!screen) return null;
-  // An unseen screen is hidden by skipping its contents (`tw-route-unseen`): unlike `visibility`
+  // A covered screen is hidden by skipping its contents (`tw-route-covered`): unlike `visibility`
   // or `inert`, which every element of the screen inherits, that is a change to the section
-  // alone, so showing a screen or hiding one costs the tap no restyle of all it holds. Skipped
-  // contents are not painted, hit, focused or read out.
+  // alone, so covering a screen or showing it again costs the tap no restyle of all it holds.
+  // Skipped contents are not painted, hit, focused or read out.
   return (
     <EntryContext.Provider value={binding}>
       <section
         ref={section}
-        className={visible ? 'tw-route' : 'tw-route tw-route-unseen'}
+        className={visible ? 'tw-route' : 'tw-route tw-route-covered'}
         data-route={entry.name}
-        data-ahead={stage === 'drafted' || stage === 'standing' || undefined}
-        data-leaving={stage === 'leaving' || undefined}
         aria-hidden={visible ? undefined : true}
       >
         <Suspense fallback={null}>
           {screen}
           <FocusOnShow visible={visible} initial={initial} />
-          {onDrawn && <Drawn onDrawn={onDrawn} drawnKey={entry.key} />}
         </Suspense>
       </section>
     </EntryContext.Provider>
@@ -243,8 +223,7 @@ function RouteLayerView<R extends RouteMap>({
 // opened) is not drawn again.
 const RouteLayer = memo(RouteLayerView) as typeof RouteLayerView;
 
-// The same entry draws the same dialog: a prepared one that opens, or one under a change of the
-// stack, is not drawn again.
+// The same entry draws the same dialog: one under a change of the stack is not drawn again.
 const DialogLayer = memo(function DialogLayer({
   entry,
   stack,
@@ -277,51 +256,28 @@ export function NavigatorView<R extends RouteMap>({
   stack,
   routes,
   DialogFrame,
-  drawnWith,
 }: {
   stack: NavigationStack<R>;
   routes: RouteTable<R>;
   DialogFrame: ComponentType<DialogFrameProps>;
-  /**
-   * What every screen is drawn with (the theme): when it changes, the screens standing ready are put
-   * away and drawn anew in idle time, instead of all of them in the frame of the change.
-   */
-  drawnWith?: unknown;
 }) {
   useSyncExternalStore(stack.subscribe, stack.getVersion, stack.getVersion);
-  const [layers] = useState(() => new StackLayers(stack));
-  useSyncExternalStore(layers.subscribe, layers.getVersion, layers.getVersion);
-  const [drawnFor, setDrawnFor] = useState(drawnWith);
-  if (drawnFor !== drawnWith) {
-    setDrawnFor(drawnWith);
-    layers.sitDown();
-  }
   const visibleKey = stack.visibleRouteKey;
   // The bottom entry at the first render is the screen the page opened on.
   const [initialKey] = useState(() => stack.entries[0]?.key);
   const shared = stack as unknown as NavigationStack<RouteMap>;
-  // Screens and dialogs made ready are drawn unseen until they open: first without their effects
-  // and their place on the page, then (screens only) with both. They share one list with the
-  // stack's entries, each under its own key, so that when one opens React keeps what it has drawn
-  // and only shows it.
-  const layer = ({ entry, stage }: { entry: StackEntry<R>; stage: LayerStage }) => (
-    <Activity
-      key={entry.key}
-      mode={stage === 'drafted' || (stage === 'leaving' && entry.kind === 'dialog') ? 'hidden' : 'visible'}
-    >
-      {entry.kind === 'route' ? (
-        <RouteLayer
-          entry={entry}
-          routes={routes}
-          visible={stage === 'open' && entry.key === visibleKey}
-          initial={entry.key === initialKey}
-          stage={stage}
-          onDrawn={stage === 'drafted' ? layers.drawn : undefined}
-        />
-      ) : (
-        <DialogLayer entry={entry} stack={shared} Frame={DialogFrame} />
-      )}
-    </Activity>
-  );
-  return <StackContext.Provider value={shared}>{layers.layers().map(layer)}</StackContext.Provider>;
+  // Each entry under its own key, so that one opened or closed above it leaves it as it is.
+  const layer = (entry: StackEntry<R>) =>
+    entry.kind === 'route' ? (
+      <RouteLayer
+        key={entry.key}
+        entry={entry}
+        routes={routes}
+        visible={entry.key === visibleKey}
+        initial={entry.key === initialKey}
+      />
+    ) : (
+      <DialogLayer key={entry.key} entry={entry} stack={shared} Frame={DialogFrame} />
+    );
+  return <StackContext.Provider value={shared}>{stack.entries.map(layer)}</StackContext.Provider>;
 }

@@ -68,32 +68,3 @@ export async function preloadWhenIdle(steps: readonly (() => unknown)[]): Promis
     }
   }
 }
-
-/** How long the player must have left the page alone before a screen is drawn ahead. */
-export const QUIET_MS = 1000;
-
-let lastInput = -Infinity;
-let watchingInput = false;
-
-/**
- * Resolves once the player has left the page alone for `ms` and it is idle. Drawing a screen ahead
- * ends in one step that cannot be cut short (putting it on the page); started while the player is
- * tapping on, it would hold up the very next tap.
- */
-export async function whenQuiet(ms = QUIET_MS): Promise<void> {
-  if (!watchingInput) {
-    watchingInput = true;
-    const note = () => (lastInput = performance.now());
-    for (const type of ['pointerdown', 'keydown', 'touchstart', 'wheel'])
-      window.addEventListener(type, note, { capture: true, passive: true });
-  }
-  for (;;) {
-    const left = lastInput + ms - performance.now();
-    if (left <= 0) {
-      await whenIdle();
-      if (performance.now() - lastInput >= ms) return;
-    } else {
-      await new Promise((done) => setTimeout(done, left));
-    }
-  }
-}

@@ -1,12 +1,4 @@
-import {
-  useEffect,
-  useEffectEvent,
-  useId,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type MouseEvent,
-} from 'react';
+import { useEffect, useEffectEvent, useId, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -19,13 +11,7 @@ import TimerIcon from '@mui/icons-material/Timer';
 import TimerOff from '@mui/icons-material/TimerOff';
 import type { Level } from '../models/level';
 import { now, periodic } from '../platform/clock';
-import {
-  useNavigator,
-  useRouteVisible,
-  type Navigator,
-  type PreparedDialogHandle,
-} from '../platform/navigator';
-import { onIdle } from '../platform/preload';
+import { useNavigator, type Navigator } from '../platform/navigator';
 import { getPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
 import { _formatTime, dailyChallengeFor, shownBonus, type DailyScore } from '../puzzle/daily_challenge';
@@ -69,7 +55,6 @@ class DailyFlowStore extends FlowStore<DailyFlow, DailyEvent, DailyEffect> {
   // check the store again after every render (every drop, every second), in an effect of its own.
   readonly readTimeLeft = (): number => this.read().timeLeft;
   readonly readStatus = (): DailyFlow['status'] => this.read().status;
-  readonly readScore = (): DailyScore | undefined => this.read().score;
 }
 
 const TICK: DailyEvent = { type: 'tick' };
@@ -183,7 +168,7 @@ interface CompleteProps {
   screen: Navigator<Routes>;
 }
 
-export function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProps) {
+function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProps) {
   const dialog = useNavigator<Routes>();
   return (
     <>
@@ -214,54 +199,17 @@ export function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProp
   );
 }
 
-/** What the completion dialog drawn ahead shows, unseen, until the solution brings the score. */
-const NO_SCORE: DailyScore = { score: 0, timeBonus: 0, moveBonus: 0, hintBonus: 0 };
-
-/** The completion dialog with the score of the run, as the flow holds it once the puzzle is solved. */
-function RunCompleteDialog({ flow, ...rest }: Omit<CompleteProps, 'score'> & { flow: DailyFlowStore }) {
-  const score = useSyncExternalStore(flow.subscribe, flow.readScore, flow.readScore);
-  return <ChallengeCompleteDialog {...rest} score={score ?? NO_SCORE} />;
-}
-
-/**
- * While a run is on and the screen is shown, its completion dialog is drawn ahead, unseen, in the
- * first idle time: at the solving drop it then only has to be shown, where drawn then it would come
- * a good part of a slow phone's second late. Unlike a screen drawn ahead it does not wait for the
- * player to leave the page alone, which a player dragging tiles never does; drawn unseen, React
- * draws it in slices that give way to the drags. `prepare` makes it ready and returns what drops
- * it. A component of its own, as the countdown is.
- */
-function CompletionAhead({ running, prepare }: { running: boolean; prepare: () => () => void }): null {
-  const make = useEffectEvent(prepare);
-  const shown = useRouteVisible();
-  const ahead = running && shown;
-  useEffect(() => {
-    if (!ahead) return;
-    let drop: (() => void) | undefined;
-    const cancel = onIdle(() => (drop = make()));
-    return () => {
-      cancel();
-      drop?.();
-    };
-  }, [ahead]);
-  return null;
-}
-
 /**
  * One timer for each run of the countdown; it stops when the run ends and when the screen closes.
- * A screen drawn ahead of its opening, or one closing, is not shown: its countdown waits. A
- * component of its own, so that showing the screen (inside the tap that opens it) draws nothing
- * of the screen again.
+ * A component of its own, so that a run's start or end draws nothing of the screen again.
  */
 function Countdown({ running, onTick }: { running: boolean; onTick: () => void }): null {
   const tick = useEffectEvent(onTick);
-  const shown = useRouteVisible();
-  const counting = running && shown;
   useEffect(() => {
-    if (!counting) return;
+    if (!running) return;
     const timer = periodic(1000, () => tick());
     return () => timer.cancel();
-  }, [counting]);
+  }, [running]);
   return null;
 }
 
@@ -276,28 +224,16 @@ export default function DailyChallengeScreen() {
   const status = useSyncExternalStore(flow.subscribe, flow.readStatus, flow.readStatus);
   const running = status === 'running';
 
-  const completion = useRef<PreparedDialogHandle | undefined>(undefined);
-  const completeDialog = () => <RunCompleteDialog titleId={titleId} flow={flow} screen={nav} />;
-  const completeOptions = { barrierDismissible: false, labelledBy: titleId };
-  const prepareCompletion = () => {
-    const prepared = nav.prepareDialog(completeDialog, completeOptions);
-    completion.current = prepared;
-    return () => {
-      if (completion.current === prepared) completion.current = undefined;
-      prepared.drop();
-    };
-  };
-
   const onSolved = (state: PuzzleState) => {
     const effect = flow.dispatch({ type: 'solved', moves: state.moves, hintsUsed: state.hintsUsed });
     if (effect?.type !== 'completed') return;
     // Not awaited: daily_scores says why the leaderboard still reads the new score.
     void _saveHighScore(effect.score.score);
-    // The dialog drawn ahead shows the score the flow now holds; solved before it was drawn, the
-    // puzzle has it drawn now.
-    const prepared = completion.current;
-    completion.current = undefined;
-    void (prepared ? prepared.open() : nav.showDialog(completeDialog, completeOptions));
+    const { score } = effect;
+    void nav.showDialog(() => <ChallengeCompleteDialog titleId={titleId} score={score} screen={nav} />, {
+      barrierDismissible: false,
+      labelledBy: titleId,
+    });
   };
 
   const puzzle = usePuzzle({
@@ -349,7 +285,6 @@ export default function DailyChallengeScreen() {
       })}
     >
       <Countdown running={running} onTick={onTick} />
-      <CompletionAhead running={running} prepare={prepareCompletion} />
       <ScreenAppBar
         title="Daily Challenge"
         color={purple}

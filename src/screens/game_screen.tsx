@@ -15,7 +15,6 @@ import Box from '@mui/material/Box';
 import type { Level } from '../models/level';
 import type { Zone } from '../models/zone';
 import { delay, inputAge, now } from '../platform/clock';
-import { whenQuiet } from '../platform/preload';
 import { useNavigator, useRouteArgs, useRouteVisible, type Navigator } from '../platform/navigator';
 import { argb } from '../platform/theme';
 import { usePuzzle } from '../hooks/use_puzzle';
@@ -26,7 +25,7 @@ import { PuzzleBarActions } from '../widgets/puzzle_bar_actions';
 import { PuzzleBoard } from '../widgets/puzzle_board';
 import { ScreenAppBar, SMALL_PHONE } from '../widgets/screen_app_bar';
 import { argbAt } from '../widgets/tile';
-import { DEFAULT_LEVEL, defaultZone, levelAfter, nextLevelStep, starRating } from './game_screen_logic';
+import { DEFAULT_LEVEL, defaultZone, nextLevelStep, starRating } from './game_screen_logic';
 import { FlowStore } from './flow_store';
 import { levelFlow, openLevelFlow, takesDrops, type LevelEvent } from './level_flow';
 
@@ -129,7 +128,7 @@ export default function GameScreen() {
           restart();
         }}
         onNextLevel={(dialog, event) => {
-          const next = nextLevelStep(zone, level, upcoming.current);
+          const next = nextLevelStep(zone, level);
           if (next === undefined) {
             // The end of the zone: the dialog and this screen close together.
             if (dialog.pop(event)) nav.pop(event);
@@ -145,65 +144,21 @@ export default function GameScreen() {
   };
   const dialogOptions = { barrierDismissible: false, labelledBy: titleId };
 
-  // The dialog is drawn, unseen, while the pause runs, and at its end it only has to be shown: drawn
-  // then, it would come a good part of a slow phone's second late.
-  const prepareDialog = useEffectEvent(() => {
-    const { moves, hintsUsed } = puzzle.state;
-    const { stars } = flowStore.read();
-    return {
-      stars,
-      moves,
-      hintsUsed,
-      dialog: nav.prepareDialog(levelCompleteDialog(stars, moves, hintsUsed), dialogOptions),
-    };
-  });
-  const onPauseOver = useEffectEvent((prepared: ReturnType<typeof prepareDialog>) => {
+  const onPauseOver = useEffectEvent(() => {
     const effect = dispatch(PAUSE_OVER);
-    if (effect?.type !== 'openDialog') return prepared.dialog.drop();
+    if (effect?.type !== 'openDialog') return;
+    // The counts as they stand now: a hint asked for during the pause is shown.
     const { moves, hintsUsed } = puzzle.state;
-    if (moves === prepared.moves && hintsUsed === prepared.hintsUsed && effect.stars === prepared.stars) {
-      void prepared.dialog.open();
-      return;
-    }
-    // Something changed during the pause: the dialog shows it as it stands.
-    prepared.dialog.drop();
     void nav.showDialog(levelCompleteDialog(effect.stars, moves, hintsUsed), dialogOptions);
   });
-  // While the dialog is open, the next level is drawn ahead, unseen: "Next" then only shows it.
-  const upcoming = useRef<Level | undefined>(undefined);
-  const asking = phase === 'dialog';
-  useEffect(() => {
-    if (!asking) return;
-    let live = true;
-    let drop: (() => void) | undefined;
-    void whenQuiet().then(() => {
-      const next = live ? levelAfter(zone, level) : undefined;
-      if (!next) return;
-      upcoming.current = next;
-      drop = nav.prepareRoute('/game', { zone, level: next });
-    });
-    return () => {
-      live = false;
-      drop?.();
-    };
-  }, [asking, nav, zone, level]);
-
   const pausing = phase === 'pausing';
   useEffect(() => {
     if (!pausing) return;
-    const prepared = prepareDialog();
-    let over = false;
     // Counted from the solving drop itself: a slowed phone takes a while to draw the drop before
     // this effect runs.
     const since = now().getTime() - solvedAt.current;
-    const pause = delay(Math.max(0, DIALOG_DELAY_MS - since), () => {
-      over = true;
-      onPauseOver(prepared);
-    });
-    return () => {
-      pause.cancel();
-      if (!over) prepared.dialog.drop();
-    };
+    const pause = delay(Math.max(0, DIALOG_DELAY_MS - since), () => onPauseOver());
+    return () => pause.cancel();
   }, [pausing]);
 
   const theme = useTheme();

@@ -22,7 +22,7 @@ vi.mock('../widgets/puzzle_board', async (importOriginal) => {
 });
 
 const shown = (route: string) =>
-  document.querySelector(`section.tw-route[data-route="${route}"]:not(.tw-route-unseen)`);
+  document.querySelector(`section.tw-route[data-route="${route}"]:not(.tw-route-covered)`);
 const levelCount = (zone: string) =>
   document.querySelector(`[data-zone="${zone}"] [data-testid="level-count"]`)?.textContent;
 
@@ -73,7 +73,7 @@ describe('"Next" on the last level of a zone', () => {
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'Next' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(document.querySelector('section.tw-route[data-route="/game"]:not([data-leaving])')).toBeNull();
+    expect(document.querySelector('section.tw-route[data-route="/game"]')).toBeNull();
     expect(shown('/level_selection')).not.toBeNull();
     expect(stack.entries).toHaveLength(2);
     // Finishing the zone opens nothing past its last level.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_LEVEL, defaultZone, levelAfter, nextLevelStep, starRating } from './game_screen_logic';
+import { DEFAULT_LEVEL, defaultZone, nextLevelStep, starRating } from './game_screen_logic';
 import { buildZones } from '../puzzle/catalogue';
 
 describe('starRating', () => {
@@ -28,18 +28,6 @@ describe('nextLevelStep', () => {
     // The zone card then counts one more open level and the same stars.
     expect(forest.levels.filter((l) => l.isUnlocked)).toHaveLength(4);
     expect(forest.levels.reduce((sum, l) => sum + l.stars, 0)).toBe(8);
-  });
-
-  it('stores a record made ahead for the next level while it still says the same, and a fresh one once not', () => {
-    const forest = buildZones()[0];
-    const ready = levelAfter(forest, forest.levels[2])!;
-    expect(forest.levels[3].isUnlocked).toBe(false);
-    expect(nextLevelStep(forest, forest.levels[2], ready)).toBe(ready);
-    expect(forest.levels[3]).toBe(ready);
-    const stale = { ...levelAfter(forest, forest.levels[3])!, stars: 3 };
-    const next = nextLevelStep(forest, forest.levels[3], stale);
-    expect(next).not.toBe(stale);
-    expect(next).toEqual({ ...stale, stars: forest.levels[4].stars });
   });
 
   it('finds the level by its number, not by identity', () => {

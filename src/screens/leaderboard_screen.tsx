@@ -1,12 +1,4 @@
-import {
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,8 +7,6 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { delay, now, type Cancellable } from '../platform/clock';
-import { useRouteRewind } from '../platform/keep_ready';
-import { useRouteVisible } from '../platform/navigator';
 import { getPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
 import { AMBER, css } from '../widgets/palette';
@@ -205,30 +195,23 @@ function Pager({ tab, onSettle, data, ids }: PagerProps) {
   );
 }
 
-/** The player's scores among the rivals, today and of all time. */
-/**
- * Reads the scores when the screen is drawn, so its first frame has them, and again each time it
- * is shown: a screen drawn ahead may have been drawn before the day's score was made. A component
- * of its own, so that showing the screen (inside the tap that opens it) draws nothing of it again
- * unless the scores changed.
- */
-function ScoresReader({ onRead }: { onRead: Dispatch<SetStateAction<LeaderboardData | undefined>> }): null {
-  const shown = useRouteVisible();
+/** Reads the scores as the screen is drawn, so its first frame has them. */
+function ScoresReader({ onRead }: { onRead: (data: LeaderboardData) => void }): null {
   useEffect(() => {
     let open = true;
     void getPreferences().then((prefs) => {
       // A screen closed before the store answered keeps nothing.
       if (!open) return;
-      const next = _loadLeaderboardData(prefs, now());
-      onRead((last) => (last && JSON.stringify(last) === JSON.stringify(next) ? last : next));
+      onRead(_loadLeaderboardData(prefs, now()));
     });
     return () => {
       open = false;
     };
-  }, [shown, onRead]);
+  }, [onRead]);
   return null;
 }
 
+/** The player's scores among the rivals, today and of all time. */
 export default function LeaderboardScreen() {
   const baseId = useId();
   const ids = {
@@ -236,8 +219,6 @@ export default function LeaderboardScreen() {
     panel: (i: number) => `${baseId}-panel-${i}`,
   };
   const [tab, setTab] = useState(0);
-  // Closed and opened again, the screen starts on the day's scores, as a new one would.
-  useRouteRewind('/leaderboard', () => setTab(0));
   const [data, setData] = useState<LeaderboardData | undefined>(undefined);
 
   return (

@@ -1,8 +1,6 @@
-import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
+import { useMemo, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator, useRouteOnTop } from '../platform/navigator';
-import { whenQuiet } from '../platform/preload';
-import type { Zone } from '../models/zone';
+import { useNavigator } from '../platform/navigator';
 import type { Routes } from '../routes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ZoneCard } from '../widgets/zone_card';
@@ -22,7 +20,7 @@ export default function LevelSelectionScreen() {
   const catalogue = playerZones();
   const progress = playerProgress();
   // Another tab's progress, or a reset, redraws the cards too.
-  const version = useSyncExternalStore(progress.subscribe, progress.getVersion, progress.getVersion);
+  useSyncExternalStore(progress.subscribe, progress.getVersion, progress.getVersion);
   const theme = useTheme();
   const background = useMemo(
     () => ({ '--tw-background': theme.palette.scheme.background }) as CSSProperties,
@@ -43,7 +41,6 @@ export default function LevelSelectionScreen() {
   return (
     <>
       <NewVersionOffer />
-      <LevelsAhead catalogue={catalogue} version={version} />
       <ScreenAppBar title="Select Zone" centerTitle />
       <main className="tw-zones" style={background}>
         <h2 className="tw-zones__title">Math Adventure Map</h2>
@@ -61,32 +58,4 @@ export default function LevelSelectionScreen() {
       </main>
     </>
   );
-}
-
-/**
- * While the list is on top, the level each open zone would start is drawn ahead, unseen, so a tap
- * on its card only shows it; whatever changes the progress draws them anew. A component of its
- * own, so that covering or uncovering the list (inside the tap that changes screens) draws
- * nothing of the list again.
- */
-function LevelsAhead({ catalogue, version }: { catalogue: readonly Zone[]; version: number }): null {
-  const nav = useNavigator<Routes>();
-  const progress = playerProgress();
-  const onTop = useRouteOnTop();
-  useEffect(() => {
-    if (!onTop) return;
-    let live = true;
-    let drops: (() => void)[] = [];
-    void whenQuiet().then(() => {
-      if (!live) return;
-      drops = catalogue
-        .filter((zone) => zone.isUnlocked)
-        .map((zone) => nav.prepareRoute('/game', { zone, level: progress.openingLevel(zone) }));
-    });
-    return () => {
-      live = false;
-      for (const drop of drops) drop();
-    };
-  }, [onTop, version, catalogue, nav, progress]);
-  return null;
 }

@@ -16,8 +16,8 @@ export function MuiThemed({ children }: { children: ReactNode }) {
 
 /**
  * The library's rules for the whole page, put on it once. Each set of page-wide rules put on the
- * page has the browser work out the style of every element again, those of the screens standing
- * ready unseen included: one set for each screen and dialog made a slowed phone spend 100-170 ms at
+ * page has the browser work out the style of every element again, those of the covered screens
+ * included: one set for each screen and dialog made a slowed phone spend 100-170 ms at
  * every screen or dialog drawn.
  */
 export function MuiBaseline() {

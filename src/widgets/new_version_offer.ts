@@ -24,7 +24,7 @@ export function NewVersionOffer(): null {
 
 /**
  * Whether the screen keeps `OFFER_ROOM` at its bottom. It is kept from the moment a version waits,
- * on top or not: unseen, the room costs nothing, and the screen does not move when it comes back.
+ * on top or not: covered, the room costs nothing, and the screen does not move when it comes back.
  */
 export function useOfferRoom(): boolean {
   return useUpdateWaiting();
