@@ -1,8 +1,5 @@
 import { startTransition, StrictMode } from 'react';
 import { hydrateRoot } from 'react-dom/client';
-import '@fontsource/quicksand/latin-400.css';
-import '@fontsource/quicksand/latin-700.css';
-import './app.css';
 import { lockPortrait } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
 import { NavigationStack } from './platform/navigation_stack';

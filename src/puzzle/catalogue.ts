@@ -1,7 +1,7 @@
 import type { Level } from '../models/level';
 import type { Zone, ZoneIcon } from '../models/zone';
 import { createSeededRandom, type Random } from './random';
-import { BUILT_IN_PROGRESS, mergeProgress, type PlayerProgress } from './progress';
+import { BUILT_IN_PROGRESS, LEVELS_PER_ZONE, mergeProgress, type PlayerProgress } from './progress';
 import { hasSolution } from './solver';
 
 type Draw = (random: Random, position: number, tier: number) => number;
@@ -178,8 +178,6 @@ const ZONE_DEFINITIONS: readonly ZoneDefinition[] = [
     generation: 'ultimate',
   },
 ];
-
-const LEVELS_PER_ZONE = 100;
 
 /**
  * The tiles of the level at `index` of a zone. In a zone a player can enter, a first draw that
