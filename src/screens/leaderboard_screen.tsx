@@ -21,7 +21,7 @@ import { getPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
 import { AMBER, css } from '../widgets/palette';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { _loadLeaderboardData, type LeaderboardData, type LeaderboardEntry } from './leaderboard_logic';
+import { leaderboardData, type LeaderboardData, type LeaderboardEntry } from '../puzzle/leaderboard';
 
 const TAB_LABELS = ['TODAY', 'ALL TIME'] as const;
 
@@ -205,7 +205,6 @@ function Pager({ tab, onSettle, data, ids }: PagerProps) {
   );
 }
 
-/** The player's scores among the rivals, today and of all time. */
 /**
  * Reads the scores when the screen is drawn, so its first frame has them, and again each time it
  * is shown: a screen drawn ahead may have been drawn before the day's score was made. A component
@@ -219,7 +218,7 @@ function ScoresReader({ onRead }: { onRead: Dispatch<SetStateAction<LeaderboardD
     void getPreferences().then((prefs) => {
       // A screen closed before the store answered keeps nothing.
       if (!open) return;
-      const next = _loadLeaderboardData(prefs, now());
+      const next = leaderboardData(prefs, now());
       onRead((last) => (last && JSON.stringify(last) === JSON.stringify(next) ? last : next));
     });
     return () => {
@@ -229,6 +228,7 @@ function ScoresReader({ onRead }: { onRead: Dispatch<SetStateAction<LeaderboardD
   return null;
 }
 
+/** The player's scores among the rivals, today and of all time. */
 export default function LeaderboardScreen() {
   const baseId = useId();
   const ids = {
