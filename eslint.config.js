@@ -88,7 +88,7 @@ export default tseslint.config(
     },
   },
   // The layers, from the bottom: records; the rules; the platform (which knows no game); the hook
-  // that hosts the rules in React; the app's two stores; the widgets; then the screens and the entry.
+  // that hosts the rules in React; the observable stores; the widgets; then the screens and the entry.
   // Each may import only the layers below it, statically or through import().
   layer('src/models', [], 'models/ holds plain records: it imports nothing of the app.', { pure: true }),
   layer(
@@ -103,7 +103,7 @@ export default tseslint.config(
   layer(
     'src/platform',
     [],
-    'platform/ knows no game: no models, puzzle, hooks, screens, widgets, utils or app modules.',
+    'platform/ knows no game: no models, puzzle, hooks, stores, widgets, screens or app modules.',
   ),
   layer(
     'src/hooks',
@@ -111,13 +111,13 @@ export default tseslint.config(
     'hooks/ hosts the rules: it imports no store, widget or screen.',
   ),
   layer(
-    'src/utils',
+    'src/stores',
     ['models', 'puzzle', 'platform'],
-    'utils/ holds the two stores: it imports no hook, widget or screen.',
+    'stores/ holds the observable stores: it imports no hook, widget or screen.',
   ),
   layer(
     'src/widgets',
-    ['models', 'puzzle', 'platform', 'hooks', 'utils'],
+    ['models', 'puzzle', 'platform', 'hooks', 'stores'],
     'widgets/ draw what they are given: they import no screen or app module.',
   ),
   {

@@ -64,6 +64,16 @@ describe('the layer rules of the lint', () => {
       'export const load = (name: string) => import(`../screens/${name}`);',
     ],
     [
+      'a screen in a store',
+      'src/stores/progress_store.ts',
+      "import GameScreen from '../screens/game_screen';\nexport const g = GameScreen;",
+    ],
+    [
+      'a store in the rules',
+      'src/puzzle/next_level.ts',
+      "import { progressStore } from '../stores/progress_store';\nexport const p = progressStore;",
+    ],
+    [
       'a widget in the hook',
       'src/hooks/use_puzzle.ts',
       "import { PuzzleBoard } from '../widgets/puzzle_board';\nexport const b = PuzzleBoard;",

@@ -7,8 +7,8 @@ import type { RouteTable } from './platform/navigator';
 import { HistorySync } from './platform/history_sync';
 import type { Routes } from './routes';
 import { loadShell, muiRoute, TallywickApp } from './tallywick_app';
-import { themePlacement } from './utils/theme_provider';
-import { settingsPlacement } from './utils/settings_provider';
+import { themeStore } from './stores/theme_store';
+import { settingsStore } from './stores/settings_store';
 import { HomeScreen } from './screens/home_screen';
 import { registerServiceWorker } from './platform/service_worker';
 import { whenFirstScreenLive } from './platform/first_screen';
@@ -48,11 +48,11 @@ function main(): void {
     hydrateRoot(
       document.getElementById('root')!,
       <StrictMode>
-        <themePlacement.Provider>
-          <settingsPlacement.Provider>
+        <themeStore.Provider>
+          <settingsStore.Provider>
             <TallywickApp routes={routes} stack={stack} history={history} warmUp={warmUp} />
-          </settingsPlacement.Provider>
-        </themePlacement.Provider>
+          </settingsStore.Provider>
+        </themeStore.Provider>
       </StrictMode>,
     );
   });

@@ -238,9 +238,9 @@ export function buildZones(stored?: PlayerProgress): Zone[] {
 
 let catalogue: readonly Zone[] | undefined;
 
-/** The ten zones, built at the first call (with the stored progress `stored` gives, when given)
- *  and then the very same objects for the life of the app; progress changes them only by
- *  replacing records in a zone's `levels`. */
+/** The ten zones as built at the first call (with the stored progress `stored` gives, when given),
+ *  the very same records for the life of the app. The progress store shows the player's zones as
+ *  new records over them (`zonesAsIn`). */
 export function zones(stored?: () => PlayerProgress): readonly Zone[] {
   catalogue ??= Object.freeze(buildZones(stored?.()));
   return catalogue;
