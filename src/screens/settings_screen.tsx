@@ -275,7 +275,7 @@ function _buildHintLimitToggle(settings: SettingsStore) {
   );
 }
 
-function ResetDialog({ onReset }: { onReset: () => void }) {
+function ResetDialog({ onReset }: { onReset: (close: () => boolean) => void }) {
   const nav = useNavigator();
   return (
     <>
@@ -293,9 +293,7 @@ function ResetDialog({ onReset }: { onReset: () => void }) {
           CANCEL
         </Button>
         <Button
-          onClick={(event) => {
-            if (nav.pop(event)) onReset();
-          }}
+          onClick={(event) => onReset(() => nav.pop(event))}
           sx={{ minHeight: 44, fontWeight: 700, color: RESET_RED }}
         >
           RESET
@@ -308,9 +306,11 @@ function ResetDialog({ onReset }: { onReset: () => void }) {
 function ResetProgressRow({ settings }: { settings: () => SettingsStore }) {
   const nav = useNavigator();
   const showMessage = useMessageBar();
-  const onReset = () => {
+  // The reset starts, the dialog closes, and the bar says so while the device is still erasing.
+  // The reset never rejects; what the device refuses to erase is not told (see `resetProgress`).
+  const onReset = (close: () => boolean) => {
     void settings().resetProgress();
-    showMessage('Progress has been reset', LONG_MESSAGE);
+    if (close()) showMessage('Progress has been reset', LONG_MESSAGE);
   };
   return (
     <ListItem disablePadding>

@@ -64,8 +64,12 @@ export class SettingsStore extends Observable {
     this.notifyListeners();
   }
 
-  /** Erases the player's progress (in memory and on the device) and leaves settings and daily
-   *  scores as they are. Never rejects: the screen that starts it does not wait for it. */
+  /**
+   * Erases the player's progress (in memory and on the device) and leaves settings and daily
+   * scores as they are. Never rejects: the screen that starts it does not wait for it. A device that
+   * refuses the removal keeps its copy, which the next start reads again; like every failed write,
+   * that is not told to the player, and this session goes on with the progress erased.
+   */
   async resetProgress(): Promise<void> {
     const prefs = await getPreferences();
     // The progress store comes with the zone list, so the first screen does not carry it. A page
