@@ -3,15 +3,7 @@ import type { Active, ClientRect, CollisionDetection, DroppableContainer } from 
 import { chooseCollisions, inputOf } from './drag_sensing';
 import type { DragInput, Point } from './drop_rules';
 
-const rect = (left: number, top: number, width: number, height: number): ClientRect => ({
-  left,
-  top,
-  width,
-  height,
-  right: left + width,
-  bottom: top + height,
-});
-const WORKSPACE = rect(10, 100, 300, 200);
+const WORKSPACE: ClientRect = { left: 10, top: 100, width: 300, height: 200, right: 310, bottom: 300 };
 
 describe('inputOf', () => {
   it.each<[string, Event | null, DragInput]>([
@@ -29,7 +21,7 @@ describe('chooseCollisions', () => {
   const container = { id: 'equation-workspace' } as DroppableContainer;
   const args = (pointerCoordinates: Point | null): Parameters<CollisionDetection>[0] => ({
     active: { id: 'tile' } as Active,
-    collisionRect: rect(100, 80, 56, 56),
+    collisionRect: { left: 100, top: 80, width: 56, height: 56, right: 156, bottom: 136 },
     droppableRects: new Map([['equation-workspace', WORKSPACE]]),
     droppableContainers: [container],
     pointerCoordinates,
