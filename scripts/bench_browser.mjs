@@ -1,5 +1,5 @@
 /** What every bench measurement opens: the system's Chromium as the phone the game is made for. */
-import { fileURLToPath } from 'node:url';
+import { loadGameSolver } from './game_solver.mjs';
 
 const isRoot = process.getuid?.() === 0;
 
@@ -55,22 +55,6 @@ export function installCommitCounter() {
     checkDCE() {},
   };
   w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = hook;
-}
-
-/**
- * The game's own solver (`src/puzzle/solver.ts`, built here for Node), so a bench plays each level
- * by the very rules the game is built and checked with, 64-bit wrap and all.
- */
-async function loadGameSolver() {
-  const { build } = await import('rolldown');
-  const { output } = await build({
-    input: fileURLToPath(new URL('../src/puzzle/solver.ts', import.meta.url)),
-    platform: 'node',
-    logLevel: 'silent',
-    output: { format: 'esm' },
-    write: false,
-  });
-  return import(`data:text/javascript;base64,${Buffer.from(output[0].code).toString('base64')}`);
 }
 
 const { findSolution } = await loadGameSolver();
