@@ -9,7 +9,7 @@ import globals from 'globals';
  * second rule catches `import()`: a literal path is held to the same patterns, and a computed one is
  * refused, since no rule can tell where it leads.
  */
-function layer(folder, below, message, { packages } = {}) {
+function layer(folder, below, message, { packages, pure = false } = {}) {
   const app = below.length === 0 ? '^\\.\\./' : `^\\.\\./(?!(${below.join('|')})/)`;
   const patterns = packages ? [app, packages] : [app];
   // A selector's regular expression cannot hold a slash, even escaped.
@@ -28,10 +28,46 @@ function layer(folder, below, message, { packages } = {}) {
           selector: "ImportExpression:not([source.type='Literal'])",
           message: 'Import a module by its literal path, so that the layer rules can see where it leads.',
         },
+        ...(pure
+          ? [{ selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: TIME }]
+          : []),
       ],
+      ...(pure ? PURE_RULES : {}),
     },
   };
 }
+
+const TIME = 'The rules are handed the time and the random draws they need: they never read the clock.';
+const PAGE = 'The rules know no browser: what they need of the page or the device is handed to them.';
+
+/**
+ * What keeps a rule a function of its arguments: no page, no device and no clock. A global reached
+ * through `globalThis` or `self` is the same global, so those are refused too.
+ */
+const PURE_RULES = {
+  'no-restricted-globals': [
+    'error',
+    ...[
+      'window',
+      'self',
+      'globalThis',
+      'document',
+      'localStorage',
+      'sessionStorage',
+      'navigator',
+      'location',
+    ].map((name) => ({ name, message: PAGE })),
+    ...['performance', 'setTimeout', 'setInterval', 'requestAnimationFrame'].map((name) => ({
+      name,
+      message: TIME,
+    })),
+  ],
+  'no-restricted-properties': [
+    'error',
+    { object: 'Date', property: 'now', message: TIME },
+    { object: 'Math', property: 'random', message: TIME },
+  ],
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'bench-results'] },
@@ -52,21 +88,22 @@ export default tseslint.config(
     },
   },
   // The layers, from the bottom: records; the rules; the platform (which knows no game); the hook
-  // that hosts the rules in React; the app's two stores; the widgets; then the screens and the entry.
+  // that hosts the rules in React; the observable stores; the widgets; then the screens and the entry.
   // Each may import only the layers below it, statically or through import().
-  layer('src/models', [], 'models/ holds plain records: it imports nothing of the app.'),
+  layer('src/models', [], 'models/ holds plain records: it imports nothing of the app.', { pure: true }),
   layer(
     'src/puzzle',
     ['models'],
     'puzzle/ holds the pure rules: only records, and no React, view or platform.',
     {
       packages: '^(react|react-dom|scheduler)($|/)|^@(mui|emotion|dnd-kit)/',
+      pure: true,
     },
   ),
   layer(
     'src/platform',
     [],
-    'platform/ knows no game: no models, puzzle, hooks, screens, widgets, utils or app modules.',
+    'platform/ knows no game: no models, puzzle, hooks, stores, widgets, screens or app modules.',
   ),
   layer(
     'src/hooks',
@@ -74,13 +111,13 @@ export default tseslint.config(
     'hooks/ hosts the rules: it imports no store, widget or screen.',
   ),
   layer(
-    'src/utils',
+    'src/stores',
     ['models', 'puzzle', 'platform'],
-    'utils/ holds the two stores: it imports no hook, widget or screen.',
+    'stores/ holds the observable stores: it imports no hook, widget or screen.',
   ),
   layer(
     'src/widgets',
-    ['models', 'puzzle', 'platform', 'hooks', 'utils'],
+    ['models', 'puzzle', 'platform', 'hooks', 'stores'],
     'widgets/ draw what they are given: they import no screen or app module.',
   ),
   {

@@ -11,6 +11,7 @@ import {
 } from './support/board';
 import { expect, test, type Locator, type Page, type TestInfo } from './support/fixtures';
 import { findSolution } from './support/solver';
+import { pictureToLookAt } from './support/pictures';
 
 // 8 January 2025: target 77 from 16, 5, 8, 7, 1. The test still finds its own solution from the
 // tiles on screen; the date only guarantees there is one.
@@ -296,16 +297,17 @@ test('the stored limit holds after a reload, on the very first hint request', as
   await expect(messageBar(page)).toHaveText('No hints remaining! (Max: 1)');
 });
 
-/** Colour fades and the dialog's fade-in are CSS transitions, which run on real time. */
+/** A picture to look at, once the colour fades and the dialog's fade-in (CSS transitions, which run
+ *  on real time) are over. */
 async function shoot(page: Page, testInfo: TestInfo, name: string) {
   await untilStill(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await pictureToLookAt(page, testInfo, name);
 }
 
-// A test to a theme mode: eight screenshots and two plays in one test came near its time limit on a
+// A test to a theme mode: eight pictures and two plays in one test came near its time limit on a
 // busy machine.
 for (const mode of ['light', 'dark'] as const) {
-  test(`screenshots of the daily screen and its dialogs, ${mode}`, async ({ page }, testInfo) => {
+  test(`pictures to look at of the daily screen and its dialogs, ${mode}`, async ({ page }, testInfo) => {
     await page.clock.install({ time: new Date(DAY) });
     await page.goto('./');
     await page.clock.pauseAt(new Date(new Date(DAY).getTime() + 60_000));

@@ -1,6 +1,7 @@
 import { untilStill } from './support/board';
 import { touchSwipe } from './support/drag';
 import { expect, test, type Page } from './support/fixtures';
+import { pictureToLookAt } from './support/pictures';
 
 const TODAY = '2025-01-05T09:30:00';
 
@@ -171,7 +172,7 @@ test('a sideways swipe turns the page and selects its tab; a tap on a tab turns 
   await expect(page.getByRole('button', { name: 'LEADERBOARD' })).toBeVisible();
 });
 
-test('screenshots of both tabs, light and dark', async ({ page }, testInfo) => {
+test('pictures to look at of both tabs, light and dark', async ({ page }, testInfo) => {
   await page.clock.install({ time: new Date(TODAY) });
   await page.addInitScript(() => {
     localStorage.setItem('tallywick.daily_2025-1-5', '1633');
@@ -184,12 +185,12 @@ test('screenshots of both tabs, light and dark', async ({ page }, testInfo) => {
     await page.getByRole('button', { name: 'LEADERBOARD' }).click();
     await expect(shownPanel(page).locator('li')).toHaveCount(10);
     await untilStill(page);
-    await page.screenshot({ path: testInfo.outputPath(`leaderboard_today_${mode}.png`) });
+    await pictureToLookAt(page, testInfo, `leaderboard_today_${mode}`);
     await tab(page, 'ALL TIME').click();
     await expect.poll(() => pageInView(page)).toBe(1);
     await expect.poll(() => pagerAtRest(page)).toBe(true);
     await untilStill(page);
-    await page.screenshot({ path: testInfo.outputPath(`leaderboard_all_time_${mode}.png`) });
+    await pictureToLookAt(page, testInfo, `leaderboard_all_time_${mode}`);
     await page.getByRole('button', { name: 'Back' }).click();
   }
 });

@@ -87,6 +87,48 @@ test('stars earned and the level moved on to are kept over a reload, and RESET e
   await openZone(page, 'Addition Forest', 1);
 });
 
+test("RESET on a device that refuses every write: the bar, the erased progress for the session, and the device's copy at the next start", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      // Levels 1 to 3 of the forest at 3 stars and "Next" on to level 4, as this game stores them.
+      localStorage.setItem(
+        'tallywick.levelProgress',
+        JSON.stringify('1;PAAAAAAAAAAAAAAAQ;3,0,0,0,0,0,0,0,0,0'),
+      );
+      localStorage.setItem('tallywick.stars', JSON.stringify('1;_AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAI'));
+    }
+    const refuse = () => {
+      throw new DOMException('The device refuses the write.', 'QuotaExceededError');
+    };
+    Storage.prototype.setItem = refuse;
+    Storage.prototype.removeItem = refuse;
+    Storage.prototype.clear = refuse;
+  });
+  await page.goto('./');
+  await openZoneList(page);
+  await expectCard(page, 'Addition Forest', '4/100 Levels', '9/300');
+  await leave(page, '/level_selection');
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  await clickAsNewGesture(page, page.getByRole('button', { name: /Reset Progress/ }));
+  const confirm = page.getByRole('dialog', { name: 'Reset Progress?' });
+  await confirm.getByRole('button', { name: 'RESET' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(page.getByText('Progress has been reset')).toBeVisible();
+  await leave(page, '/settings');
+  // For the rest of the session the game plays on the built-in progress...
+  await openZoneList(page);
+  await expectCard(page, 'Addition Forest', '3/100 Levels', '8/300');
+  await openZone(page, 'Addition Forest', 1);
+  // ...but the device kept what it refused to remove, and the next start reads it again.
+  expect(await stored(page, 'levelProgress')).toBe(JSON.stringify('1;PAAAAAAAAAAAAAAAQ;3,0,0,0,0,0,0,0,0,0'));
+  await page.reload();
+  await openZoneList(page);
+  await expectCard(page, 'Addition Forest', '4/100 Levels', '9/300');
+});
+
 test('with every stored value damaged the game starts at the built-in progress and plays', async ({
   page,
 }) => {

@@ -11,6 +11,7 @@ import {
   touchTap,
   twoFingerDrag,
 } from './support/drag';
+import { pictureToLookAt } from './support/pictures';
 
 const levelDialog = (page: Page) => page.getByRole('dialog', { name: 'Level Complete!' });
 const gameTitle = (page: Page) => shownRoute(page, '/game').getByRole('heading', { level: 1 });
@@ -217,7 +218,7 @@ test.describe('level play', () => {
     expect(Math.max(...offsets.map(Math.abs))).toBeGreaterThan(0.1);
     expect(offsets.at(-1)).toBe(0);
     expect(await b.equation()).toEqual([]);
-    await page.screenshot({ path: testInfo.outputPath('refused_drop_light.png') });
+    await pictureToLookAt(page, testInfo, 'refused_drop_light');
     await expect(messageBar(page)).toBeHidden({ timeout: 3500 });
 
     // A hint on an empty equation names the target.
@@ -233,7 +234,7 @@ test.describe('level play', () => {
     await b.play([String(c)]);
     await expect(b.result).toContainText(`Result:${a + c}`);
     await expect(b.root.getByTestId('current-value')).toHaveText(String(a + c));
-    await page.screenshot({ path: testInfo.outputPath('level_in_play_light.png') });
+    await pictureToLookAt(page, testInfo, 'level_in_play_light');
     await shownRoute(page, '/game').getByRole('button', { name: 'Reset' }).tap();
     expect(await b.equation()).toEqual([]);
     expect((await b.tray()).numbers).toEqual([...before.numbers].sort((x, y) => x - y));
@@ -246,7 +247,7 @@ test.describe('level play', () => {
     await expect(levelDialog(page)).toBeVisible();
     expect(await dialogCounts(page)).toEqual({ stars: 2, moves: 3 + solution.length, hints: 1 });
     await untilStill(page);
-    await page.screenshot({ path: testInfo.outputPath('level_complete_light.png') });
+    await pictureToLookAt(page, testInfo, 'level_complete_light');
 
     // A tap beside the dialog does not close it (the tap returns once its click is in).
     await touchTap(page, { x: 20, y: 820 });
@@ -440,23 +441,23 @@ test.describe('level play', () => {
 
 test('light and dark: the zone list and a level fit the phone', async ({ page }, testInfo) => {
   await openZoneList(page);
-  await page.screenshot({ path: testInfo.outputPath('zone_list_light.png') });
+  await pictureToLookAt(page, testInfo, 'zone_list_light');
   await page.goto('./');
   await openZoneList(page, true);
   await expect(page.locator('.tw-app')).toHaveAttribute('data-theme-mode', 'dark');
   await untilStill(page);
-  await page.screenshot({ path: testInfo.outputPath('zone_list_dark.png') });
+  await pictureToLookAt(page, testInfo, 'zone_list_dark');
   await openZone(page, 'Subtraction Valley');
   await expectFitsPhone(page);
   const b = board(page);
   const wrong = (await b.tray()).numbers.find((n) => n !== 5)!;
   await b.play([String(wrong), '-']);
-  await page.screenshot({ path: testInfo.outputPath('level_in_play_dark.png') });
+  await pictureToLookAt(page, testInfo, 'level_in_play_dark');
   await touchDrag(page, b.operatorTile('-'), b.workspace);
   await expect(messageBar(page)).toHaveText('Operators must be placed between numbers');
-  await page.screenshot({ path: testInfo.outputPath('refused_drop_dark.png') });
+  await pictureToLookAt(page, testInfo, 'refused_drop_dark');
   await shownRoute(page, '/game').getByRole('button', { name: 'Reset' }).tap();
   await solveShownLevel(page);
   await untilStill(page);
-  await page.screenshot({ path: testInfo.outputPath('level_complete_dark.png') });
+  await pictureToLookAt(page, testInfo, 'level_complete_dark');
 });

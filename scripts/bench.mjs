@@ -34,6 +34,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium_path.mjs';
 import { installCommitCounter, launchPhone, solve } from './bench_browser.mjs';
+import { percentile } from './bench_figures.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = 'dist-bench';
@@ -73,16 +74,6 @@ function run(command, args, env = {}) {
 }
 
 const median = (/** @type {number[]} */ values) => percentile(values, 50);
-
-/**
- * @param {number[]} values
- * @param {number} p
- */
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
 
 const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 

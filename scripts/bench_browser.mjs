@@ -1,4 +1,5 @@
 /** What every bench measurement opens: the system's Chromium as the phone the game is made for. */
+import { loadGameSolver } from './game_solver.mjs';
 
 const isRoot = process.getuid?.() === 0;
 
@@ -56,47 +57,18 @@ export function installCommitCounter() {
   w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = hook;
 }
 
+const { findSolution } = await loadGameSolver();
+
 /**
- * A shortest left-to-right equation from the tray that reaches the target, or undefined.
+ * A shortest left-to-right equation from the tray that reaches the target, numbers as numbers and
+ * operators as their symbols, or undefined.
  * @param {number[]} tray
  * @param {string[]} operators
  * @param {number} target
  * @returns {(number | string)[] | undefined}
  */
 export function solve(tray, operators, target) {
-  /** @type {(v: number, op: string, n: number) => number | undefined} */
-  const apply = (v, op, n) =>
-    op === '+'
-      ? v + n
-      : op === '-'
-        ? v - n
-        : op === '×'
-          ? v * n
-          : op === '÷' && n !== 0
-            ? Math.floor(v / n)
-            : undefined;
-  /** @type {(value: number, rest: number[], seq: (number | string)[], left: number) => (number | string)[] | undefined} */
-  const search = (value, rest, seq, left) => {
-    if (value === target) return seq;
-    if (left === 0) return undefined;
-    for (let i = 0; i < rest.length; i++) {
-      if (i > 0 && rest[i] === rest[i - 1]) continue;
-      const others = [...rest.slice(0, i), ...rest.slice(i + 1)];
-      for (const op of operators) {
-        const next = apply(value, op, rest[i]);
-        if (next === undefined) continue;
-        const found = search(next, others, [...seq, op, rest[i]], left - 1);
-        if (found) return found;
-      }
-    }
-    return undefined;
-  };
-  const sorted = [...tray].sort((a, b) => a - b);
-  for (let depth = 0; depth < sorted.length; depth++) {
-    for (let i = 0; i < sorted.length; i++) {
-      const found = search(sorted[i], [...sorted.slice(0, i), ...sorted.slice(i + 1)], [sorted[i]], depth);
-      if (found) return found;
-    }
-  }
-  return undefined;
+  /** @type {(bigint | string)[] | undefined} */
+  const tokens = findSolution(target, tray, operators);
+  return tokens?.map((token) => (typeof token === 'bigint' ? Number(token) : token));
 }

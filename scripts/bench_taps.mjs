@@ -24,15 +24,7 @@
  * frame that has them runs once that frame has been painted.
  */
 import { launchPhone, solve } from './bench_browser.mjs';
-
-/**
- * @param {number[]} values
- * @param {number} p
- */
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
+import { percentile } from './bench_figures.mjs';
 
 /** Runs in the page before the game: keeps every interaction's entries and times the dialogs. */
 function installTapProbes() {

@@ -1,8 +1,5 @@
 import { startTransition, StrictMode } from 'react';
 import { hydrateRoot } from 'react-dom/client';
-import '@fontsource/quicksand/latin-400.css';
-import '@fontsource/quicksand/latin-700.css';
-import './app.css';
 import { lockPortrait } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
 import { NavigationStack } from './platform/navigation_stack';
@@ -10,8 +7,8 @@ import type { RouteTable } from './platform/navigator';
 import { HistorySync } from './platform/history_sync';
 import type { Routes } from './routes';
 import { loadShell, muiRoute, TallywickApp } from './tallywick_app';
-import { themePlacement } from './utils/theme_provider';
-import { settingsPlacement } from './utils/settings_provider';
+import { themeStore } from './stores/theme_store';
+import { settingsStore } from './stores/settings_store';
 import { HomeScreen } from './screens/home_screen';
 import { registerServiceWorker } from './platform/service_worker';
 import { whenFirstScreenLive } from './platform/first_screen';
@@ -49,11 +46,11 @@ function main(): void {
     hydrateRoot(
       document.getElementById('root')!,
       <StrictMode>
-        <themePlacement.Provider>
-          <settingsPlacement.Provider>
+        <themeStore.Provider>
+          <settingsStore.Provider>
             <TallywickApp routes={routes} stack={stack} history={history} />
-          </settingsPlacement.Provider>
-        </themePlacement.Provider>
+          </settingsStore.Provider>
+        </themeStore.Provider>
       </StrictMode>,
     );
   });

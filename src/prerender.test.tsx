@@ -5,8 +5,8 @@ import { HistorySync } from './platform/history_sync';
 import { NavigationStack } from './platform/navigation_stack';
 import type { Routes } from './routes';
 import { TallywickApp } from './tallywick_app';
-import { themePlacement } from './utils/theme_provider';
-import { settingsPlacement } from './utils/settings_provider';
+import { themeStore } from './stores/theme_store';
+import { settingsStore } from './stores/settings_store';
 import { HomeScreen } from './screens/home_screen';
 
 afterEach(() => {
@@ -28,15 +28,15 @@ test('the prerendered home screen is taken over as it is, with no warning', asyn
     root = hydrateRoot(
       container,
       <StrictMode>
-        <themePlacement.Provider>
-          <settingsPlacement.Provider>
+        <themeStore.Provider>
+          <settingsStore.Provider>
             <TallywickApp
               routes={{ '/': HomeScreen, '/settings': () => null }}
               stack={stack}
               history={new HistorySync(stack)}
             />
-          </settingsPlacement.Provider>
-        </themePlacement.Provider>
+          </settingsStore.Provider>
+        </themeStore.Provider>
       </StrictMode>,
       { onRecoverableError: recovered },
     );

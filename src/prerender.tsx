@@ -4,8 +4,8 @@ import { HistorySync } from './platform/history_sync';
 import { NavigationStack } from './platform/navigation_stack';
 import type { Routes } from './routes';
 import { TallywickApp } from './tallywick_app';
-import { themePlacement } from './utils/theme_provider';
-import { settingsPlacement } from './utils/settings_provider';
+import { themeStore } from './stores/theme_store';
+import { settingsStore } from './stores/settings_store';
 import { HomeScreen } from './screens/home_screen';
 
 /**
@@ -17,11 +17,11 @@ export function renderHome(): string {
   const stack = new NavigationStack<Routes>('/');
   return renderToString(
     <StrictMode>
-      <themePlacement.Provider>
-        <settingsPlacement.Provider>
+      <themeStore.Provider>
+        <settingsStore.Provider>
           <TallywickApp routes={{ '/': HomeScreen }} stack={stack} history={new HistorySync(stack)} />
-        </settingsPlacement.Provider>
-      </themePlacement.Provider>
+        </settingsStore.Provider>
+      </themeStore.Provider>
     </StrictMode>,
   );
 }

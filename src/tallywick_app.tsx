@@ -6,7 +6,7 @@ import { NavigatorView, type RouteTable } from './platform/navigator';
 import { preloadable, type Preloadable } from './platform/preload';
 import { installTapGuard } from './platform/tap_guard';
 import type { Routes } from './routes';
-import { themePlacement } from './utils/theme_provider';
+import { themeStore } from './stores/theme_store';
 import { LibraryBaseline } from './widgets/library_baseline';
 
 const loadMuiThemed = () => import('./widgets/mui_themed');
@@ -45,7 +45,7 @@ interface TallywickAppProps {
 
 /** The application root: it follows the theme mode and shows the route stack. */
 export function TallywickApp({ routes, stack, history }: TallywickAppProps) {
-  const { themeMode } = themePlacement.useListen();
+  const { themeMode } = themeStore.useListen();
   useEffect(() => {
     document.documentElement.dataset.themeMode = themeMode;
   }, [themeMode]);

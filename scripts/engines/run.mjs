@@ -7,11 +7,10 @@
 //
 // The build in dist/ (or TW_OUT) must be there: `vite build` makes it.
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { build } from 'rolldown';
+import { loadGameSolver } from '../game_solver.mjs';
 import { openChromium, openGecko } from './puppeteer.mjs';
 import { serveBuild } from './server.mjs';
 import { looks, smoke } from './steps.mjs';
@@ -57,19 +56,11 @@ if (!existsSync(join(OUT, 'index.html'))) {
 }
 
 /**
- * The game's own solver, so each run plays the tiles it is shown. It is TypeScript: bundled once
- * into a scratch folder for Node to load.
- * @param {string} scratch
+ * The game's own solver, so each run plays the tiles it is shown.
  * @returns {Promise<import('./steps.mjs').Solver>}
  */
-async function loadSolver(scratch) {
-  const file = join(scratch, 'solver.mjs');
-  await build({
-    input: join(ROOT, 'src/puzzle/solver.ts'),
-    output: { file, format: 'esm' },
-    logLevel: 'silent',
-  });
-  const { findSolution } = await import(pathToFileURL(file).href);
+async function loadSolver() {
+  const { findSolution } = await loadGameSolver();
   return (target, numbers, operators) => findSolution(target, numbers, operators, 1)?.map(String);
 }
 
@@ -115,15 +106,9 @@ async function runEngine(name, solve) {
   }
 }
 
-const scratch = await mkdtemp(join(tmpdir(), 'tallywick-engines-'));
-let results;
-try {
-  const solve = await loadSolver(scratch);
-  // The engines run side by side: each has its own browser, server and port.
-  results = await Promise.all(engines.map((name) => runEngine(name, solve)));
-} finally {
-  await rm(scratch, { recursive: true, force: true });
-}
+const solve = await loadSolver();
+// The engines run side by side: each has its own browser, server and port.
+const results = await Promise.all(engines.map((name) => runEngine(name, solve)));
 const passed = results.filter(Boolean).length;
 console.log(`engines: ${passed} passed, ${results.length - passed} failed`);
 process.exit(passed === results.length ? 0 : 1);

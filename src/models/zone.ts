@@ -13,7 +13,7 @@ export type ZoneIcon =
   | 'superscript'
   | 'emoji_events';
 
-/** A themed group of levels. */
+/** A themed group of levels. A record is never changed, like `Level`. */
 export interface Zone {
   readonly name: string;
   readonly description: string;
@@ -21,6 +21,7 @@ export interface Zone {
   readonly color: number;
   readonly icon: ZoneIcon;
   readonly isUnlocked: boolean;
-  /** Shared by every holder of the zone: the next-level step replaces records in this very list. */
-  readonly levels: Level[];
+  /** In level order. Like every record, never changed: progress on a level is a new zone record
+   *  whose new list holds the level's new record in its place. */
+  readonly levels: readonly Level[];
 }

@@ -61,14 +61,13 @@ describe('AnimationClock', () => {
     expect(m.waiting).toBe(false);
   });
 
-  it('repeats from 0 without reversing, and stops for good when disposed', () => {
+  it('stops for good when disposed, mid-run', () => {
     const m = manualFrames();
     const clock = new AnimationClock(1000, m.frames);
-    clock.repeat();
+    clock.forward(0);
     m.advance(0);
-    m.advance(900);
-    m.advance(300);
-    expect(clock.value).toBeCloseTo(0.2);
+    m.advance(400);
+    expect(clock.value).toBeCloseTo(0.4);
     clock.dispose();
     expect(m.waiting).toBe(false);
     clock.forward(0);

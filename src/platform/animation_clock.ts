@@ -30,14 +30,13 @@ export function nextFrame(callback: () => void, frames: FrameScheduler = browser
 }
 
 /**
- * A clock whose value runs from 0 to 1 over `duration` ms. It runs forward or in reverse, can
- * repeat, tells listeners of every tick and of every status change, and must be disposed.
+ * A clock whose value runs from 0 to 1 over `duration` ms. It runs forward or in reverse, tells
+ * listeners of every tick and of every status change, and must be disposed.
  */
 export class AnimationClock {
   value = 0;
   status: AnimationStatus = 'dismissed';
   private direction: 1 | -1 = 1;
-  private repeating = false;
   private frame: number | undefined;
   private lastTime: number | undefined;
   private disposed = false;
@@ -51,10 +50,6 @@ export class AnimationClock {
     private readonly frames: FrameScheduler = browserFrames,
   ) {}
 
-  get isAnimating(): boolean {
-    return this.frame !== undefined;
-  }
-
   addListener(listener: (value: number) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -67,20 +62,12 @@ export class AnimationClock {
 
   forward(from?: number): void {
     if (from !== undefined) this.setValue(from);
-    this.repeating = false;
     this.start(1, 'forward');
   }
 
   reverse(from?: number): void {
     if (from !== undefined) this.setValue(from);
-    this.repeating = false;
     this.start(-1, 'reverse');
-  }
-
-  /** Runs forward from the current value and starts again from 0 at every end, never reversing. */
-  repeat(): void {
-    this.repeating = true;
-    this.start(1, 'forward');
   }
 
   stop(): void {
@@ -130,13 +117,7 @@ export class AnimationClock {
   };
 
   private advance(elapsed: number): void {
-    let next = this.value + (this.direction * elapsed) / this.duration;
-    if (this.repeating && next >= 1) {
-      next = next % 1;
-      this.setValue(next);
-      this.frame = this.frames.request(this.tick);
-      return;
-    }
+    const next = this.value + (this.direction * elapsed) / this.duration;
     if (next >= 1 && this.direction === 1) {
       this.setValue(1);
       this.lastTime = undefined;

@@ -1,4 +1,9 @@
-/** The platform's clock and timers: the one place that reads the time or schedules work. */
+/**
+ * The game's clock and timers: the local date and time handed to the rules, the one-second tick and
+ * the one-shot delay, and how old the input being handled is. Screens and rules read the time here;
+ * the platform's own modules keep time of their own where their browser API comes with it (frames
+ * in `animation_clock.ts`, idle time in `preload.ts`, the update check in `service_worker.ts`).
+ */
 
 export interface Cancellable {
   cancel(): void;

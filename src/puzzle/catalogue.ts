@@ -1,7 +1,7 @@
 import type { Level } from '../models/level';
 import type { Zone, ZoneIcon } from '../models/zone';
 import { createSeededRandom, type Random } from './random';
-import { BUILT_IN_PROGRESS, mergeProgress, type PlayerProgress } from './progress';
+import { BUILT_IN_PROGRESS, LEVELS_PER_ZONE, mergeProgress, type PlayerProgress } from './progress';
 import { hasSolution } from './solver';
 
 type Draw = (random: Random, position: number, tier: number) => number;
@@ -179,8 +179,6 @@ const ZONE_DEFINITIONS: readonly ZoneDefinition[] = [
   },
 ];
 
-const LEVELS_PER_ZONE = 100;
-
 /**
  * The tiles of the level at `index` of a zone. In a zone a player can enter, a first draw that
  * cannot reach the level's target is followed by further draws of the same generator until one
@@ -240,9 +238,9 @@ export function buildZones(stored?: PlayerProgress): Zone[] {
 
 let catalogue: readonly Zone[] | undefined;
 
-/** The ten zones, built at the first call (with the stored progress `stored` gives, when given)
- *  and then the very same objects for the life of the app; progress changes them only by
- *  replacing records in a zone's `levels`. */
+/** The ten zones as built at the first call (with the stored progress `stored` gives, when given),
+ *  the very same records for the life of the app. The progress store shows the player's zones as
+ *  new records over them (`zonesAsIn`). */
 export function zones(stored?: () => PlayerProgress): readonly Zone[] {
   catalogue ??= Object.freeze(buildZones(stored?.()));
   return catalogue;

@@ -120,7 +120,7 @@ function roundHalfAwayFromZero(value: number): number {
 }
 
 export function timeBonus(timeLeft: number): number {
-  return (timeLeft / 120.0) * 1000.0;
+  return (timeLeft / DAILY_SECONDS) * 1000;
 }
 
 export function moveBonus(moves: number): number {

@@ -28,7 +28,7 @@ export interface DailyScores {
 }
 
 /** What the store holds now. Reads only. */
-export function readDailyScores(store: ScoreStore, date: Date): DailyScores {
+export function readDailyScores(store: Pick<ScoreStore, 'getInt'>, date: Date): DailyScores {
   return { today: store.getInt(dailyKey(date)) ?? 0, best: store.getInt(HIGH_SCORE_KEY) ?? 0 };
 }
 

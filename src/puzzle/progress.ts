@@ -1,7 +1,7 @@
 /**
  * The player's progress through the zones, as plain data: which levels are open, the best rating
  * held on each, and the furthest level moved on to in each zone. Everything here is pure; the one
- * module that stores it is `progress_store`.
+ * module that stores it is `stores/progress_store.ts`, under the keys of `progress_keys.ts`.
  *
  * Stored format, version 1 (two string values; "A" stands for an all-zero group and trailing ones
  * are left out, so a short game stores a short value):
@@ -15,6 +15,10 @@
  * level that is not open, a value longer than the largest one the format can hold) reads as no
  * stored progress, so the game starts from its built-in progress.
  */
+
+import type { Level } from '../models/level';
+import type { Zone } from '../models/zone';
+import { bestRating } from './stars';
 
 export const ZONE_COUNT = 10;
 export const LEVELS_PER_ZONE = 100;
@@ -60,11 +64,6 @@ export const BUILT_IN_PROGRESS: PlayerProgress = (() => {
 /** The number of levels a zone has open from the start. */
 export function builtInOpenLevels(zone: number): number {
   return BUILT_IN_STARS[zone]?.length ?? 0;
-}
-
-/** A lower rating never lowers what is held. */
-export function bestRating(held: number, earned: number): number {
-  return Math.max(held, earned);
 }
 
 /** Two progress values as one: open levels are the union, ratings and furthest levels the larger.
@@ -221,4 +220,23 @@ export function levelAsIn<L extends { number: number; isUnlocked: boolean; stars
   const isUnlocked = progress.unlocked[i] ?? level.isUnlocked;
   const stars = progress.stars[i] ?? level.stars;
   return isUnlocked === level.isUnlocked && stars === level.stars ? level : { ...level, isUnlocked, stars };
+}
+
+/** The zones with every level as `progress` holds it. A level that differs gets a new record in a
+ *  new list of a new zone record; what agrees keeps its very objects, the list of zones included. */
+export function zonesAsIn(zones: readonly Zone[], progress: PlayerProgress): readonly Zone[] {
+  let changed = false;
+  const shown = zones.map((zone) => {
+    let levels: Level[] | undefined;
+    zone.levels.forEach((level, i) => {
+      const held = levelAsIn(level, progress);
+      if (held === level) return;
+      levels ??= zone.levels.slice();
+      levels[i] = held;
+    });
+    if (!levels) return zone;
+    changed = true;
+    return { ...zone, levels };
+  });
+  return changed ? shown : zones;
 }

@@ -20,7 +20,7 @@ import type { PuzzleState } from '../puzzle/engine';
 import { hintAllowance } from '../puzzle/hints';
 import { usePuzzle } from '../hooks/use_puzzle';
 import type { Routes } from '../routes';
-import { settingsPlacement } from '../utils/settings_provider';
+import { settingsStore } from '../stores/settings_store';
 import { AMBER, css, PURPLE, RED } from '../widgets/palette';
 import { PuzzleBarActions } from '../widgets/puzzle_bar_actions';
 import { PuzzleBoard } from '../widgets/puzzle_board';
@@ -216,7 +216,7 @@ function Countdown({ running, onTick }: { running: boolean; onTick: () => void }
 /** The day's puzzle against a two-minute countdown. */
 export default function DailyChallengeScreen() {
   const nav = useNavigator<Routes>();
-  const readSettings = settingsPlacement.useRead();
+  const readSettings = settingsStore.useRead();
   const titleId = useId();
   const [dailyLevel] = useState<Level>(() => dailyChallengeFor(now()));
 

@@ -18,14 +18,15 @@ import { delay, inputAge, now } from '../platform/clock';
 import { useNavigator, useRouteArgs, useRouteVisible, type Navigator } from '../platform/navigator';
 import { argb } from '../platform/theme';
 import { usePuzzle } from '../hooks/use_puzzle';
-import { playerProgress } from '../utils/player_progress';
+import { progressStore } from '../stores/progress_store';
+import { starRating } from '../puzzle/stars';
 import type { Routes } from '../routes';
 import { LevelCompleteDialog } from '../widgets/level_complete_dialog';
 import { PuzzleBarActions } from '../widgets/puzzle_bar_actions';
 import { PuzzleBoard } from '../widgets/puzzle_board';
 import { ScreenAppBar, SMALL_PHONE } from '../widgets/screen_app_bar';
 import { argbAt } from '../widgets/tile';
-import { DEFAULT_LEVEL, defaultZone, nextLevelStep, starRating } from './game_screen_logic';
+import { DEFAULT_LEVEL, defaultZone } from './game_screen_logic';
 import { FlowStore } from './flow_store';
 import { levelFlow, openLevelFlow, takesDrops, type LevelEvent } from './level_flow';
 
@@ -108,7 +109,7 @@ export default function GameScreen() {
   const _showLevelCompleteDialog = (solved: { moves: number; hintsUsed: number }) => {
     solvedAt.current = now().getTime() - inputAge();
     const stars = starRating(solved.hintsUsed, solved.moves, level.numbers.length);
-    playerProgress().recordRating(zone, level, stars);
+    progressStore().recordRating(zone, level, stars);
     dispatch({ type: 'solved', stars });
   };
   const puzzle = usePuzzle({ level, frozen: !takesDrops({ phase }), onSolved: _showLevelCompleteDialog });
@@ -128,14 +129,14 @@ export default function GameScreen() {
           restart();
         }}
         onNextLevel={(dialog, event) => {
-          const next = nextLevelStep(zone, level);
-          if (next === undefined) {
+          const step = progressStore().nextStep(zone, level);
+          if (step.kind === 'endOfZone') {
             // The end of the zone: the dialog and this screen close together.
             if (dialog.pop(event)) nav.pop(event);
             return;
           }
-          if (dialog.replace('/game', { zone, level: next }, event)) {
-            playerProgress().recordMoveOn(zone, next);
+          if (dialog.replace('/game', { zone: step.zone, level: step.level }, event)) {
+            progressStore().moveOn(step);
             dispatch({ type: 'next' });
           }
         }}

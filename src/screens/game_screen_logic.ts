@@ -25,19 +25,3 @@ export function defaultZone(): Zone {
     ],
   };
 }
-
-/** 3 stars without hints, 2 with; one less when the moves exceed twice the level's numbers. */
-export function starRating(hintsUsed: number, moves: number, numberCount: number): number {
-  const stars = hintsUsed === 0 ? 3 : 2;
-  return moves > 2 * numberCount ? stars - 1 : stars;
-}
-
-/** Unlocks and returns the level after `level` in `zone.levels` (replacing the record), or undefined
- *  when `level` is the last one (or not found). */
-export function nextLevelStep(zone: Zone, level: Level): Level | undefined {
-  const position = zone.levels.findIndex((l) => l.number === level.number);
-  if (position < 0 || position >= zone.levels.length - 1) return undefined;
-  const next = { ...zone.levels[position + 1], isUnlocked: true };
-  zone.levels[position + 1] = next;
-  return next;
-}

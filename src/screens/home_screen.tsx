@@ -4,7 +4,7 @@ import { AnimatedBackground } from '../widgets/animated_background';
 import { PlainIcon, type ICON_PATHS } from '../widgets/plain_icon';
 import { useNavigator } from '../platform/navigator';
 import type { RouteName, Routes } from '../routes';
-import { themePlacement, type ThemeProvider } from '../utils/theme_provider';
+import { themeStore, type ThemeStore } from '../stores/theme_store';
 import { firstScreenIsLive } from '../platform/first_screen';
 import { AMBER, BLUE, css, GREEN, INDIGO, ORANGE } from '../widgets/palette';
 import { NewVersionOffer, useOfferRoom } from '../widgets/new_version_offer';
@@ -58,7 +58,7 @@ const _buildSettingsButton = () => (
   <MenuButton label="SETTINGS" icon="settings" color="#9E9E9E" route="/settings" />
 );
 
-function _buildThemeToggle(themeProvider: ThemeProvider) {
+function _buildThemeToggle(themeProvider: ThemeStore) {
   return (
     <div className="home-toggle">
       <PlainIcon name="wbSunny" color={css(AMBER)} />
@@ -83,7 +83,7 @@ function _buildThemeToggle(themeProvider: ThemeProvider) {
  * plain elements so the game's first paint needs nothing but React.
  */
 export function HomeScreen() {
-  const themeProvider = themePlacement.useListen();
+  const themeProvider = themeStore.useListen();
   // The page drew this screen before the game's code arrived; from here on its controls answer.
   useEffect(firstScreenIsLive, []);
   const offered = useOfferRoom();

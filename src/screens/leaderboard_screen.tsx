@@ -11,7 +11,7 @@ import { getPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
 import { AMBER, css } from '../widgets/palette';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { _loadLeaderboardData, type LeaderboardData, type LeaderboardEntry } from './leaderboard_logic';
+import { leaderboardData, type LeaderboardData, type LeaderboardEntry } from '../puzzle/leaderboard';
 
 const TAB_LABELS = ['TODAY', 'ALL TIME'] as const;
 
@@ -202,7 +202,7 @@ function ScoresReader({ onRead }: { onRead: (data: LeaderboardData) => void }): 
     void getPreferences().then((prefs) => {
       // A screen closed before the store answered keeps nothing.
       if (!open) return;
-      onRead(_loadLeaderboardData(prefs, now()));
+      onRead(leaderboardData(prefs, now()));
     });
     return () => {
       open = false;

@@ -4,9 +4,8 @@ import { useNavigator } from '../platform/navigator';
 import type { Routes } from '../routes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ZoneCard } from '../widgets/zone_card';
-import { playerProgress } from '../utils/player_progress';
+import { progressStore } from '../stores/progress_store';
 import { NewVersionOffer, OFFER_ROOM, useOfferRoom } from '../widgets/new_version_offer';
-import { playerZones } from './player_zones';
 import './level_selection_screen.css';
 
 export { _generateNumbers, zones } from '../puzzle/catalogue';
@@ -17,26 +16,33 @@ export default function LevelSelectionScreen() {
   const nav = useNavigator<Routes>();
   // While the offer stands over the bottom of the screen, the list scrolls its last card above it.
   const offered = useOfferRoom();
-  const catalogue = playerZones();
-  const progress = playerProgress();
+  const progress = progressStore();
   // Another tab's progress, or a reset, redraws the cards too.
   useSyncExternalStore(progress.subscribe, progress.getVersion, progress.getVersion);
+  const catalogue = progress.zones();
   const theme = useTheme();
   const background = useMemo(
     () => ({ '--tw-background': theme.palette.scheme.background }) as CSSProperties,
     [theme],
   );
   // The same handler for a card from one redraw to the next, so the cards that show the same
-  // counts are not drawn again. The level is looked up at the tap, as progress may have moved on.
+  // counts are not drawn again. The zone and its level are looked up at the tap, as progress may
+  // have moved on.
   const taps = useMemo(
     () =>
       new Map(
-        catalogue.map((zone) => [
-          zone,
-          (event: MouseEvent) => nav.push('/game', { zone, level: progress.openingLevel(zone) }, event),
-        ]),
+        progressStore()
+          .zones()
+          .map((zone, position) => [
+            zone.name,
+            (event: MouseEvent) => {
+              const store = progressStore();
+              const now = store.zones()[position];
+              nav.push('/game', { zone: now, level: store.openingLevel(now) }, event);
+            },
+          ]),
       ),
-    [catalogue, nav, progress],
+    [nav],
   );
   return (
     <>
@@ -51,7 +57,7 @@ export default function LevelSelectionScreen() {
         >
           {catalogue.map((zone) => (
             <li key={zone.name}>
-              <ZoneCard zone={zone} onTap={taps.get(zone)!} />
+              <ZoneCard zone={zone} onTap={taps.get(zone.name)!} />
             </li>
           ))}
         </ul>

@@ -5,8 +5,8 @@ import { NavigationStack } from '../platform/navigation_stack';
 import { NavigatorView, type DialogFrameProps, type RouteTable } from '../platform/navigator';
 import { themeFor } from '../platform/theme';
 import type { RouteName, Routes } from '../routes';
-import { settingsPlacement } from '../utils/settings_provider';
-import { themePlacement } from '../utils/theme_provider';
+import { settingsStore } from '../stores/settings_store';
+import { themeStore } from '../stores/theme_store';
 
 /**
  * Screens for component tests, in the providers, stack and navigator the app gives them. Dialogs
@@ -31,15 +31,15 @@ function Bar({ message }: { message: { text: string } }) {
 export function openScreen<K extends RouteName>(routes: RouteTable<Routes>, route: K, args?: Routes[K]) {
   const stack = new NavigationStack<Routes>('/');
   const view = render(
-    <themePlacement.Provider>
-      <settingsPlacement.Provider>
+    <themeStore.Provider>
+      <settingsStore.Provider>
         <ThemeProvider theme={themeFor('light')}>
           <MessageBarHost Bar={Bar}>
             <NavigatorView routes={{ '/': () => <p>home</p>, ...routes }} DialogFrame={Frame} stack={stack} />
           </MessageBarHost>
         </ThemeProvider>
-      </settingsPlacement.Provider>
-    </themePlacement.Provider>,
+      </settingsStore.Provider>
+    </themeStore.Provider>,
   );
   act(() => {
     stack.push(stack.topKey, route, args as Routes[K]);

@@ -26,8 +26,8 @@ import { useRef, type ReactNode } from 'react';
 import { useMessageBar, LONG_MESSAGE } from '../platform/message_bar';
 import { useNavigator } from '../platform/navigator';
 import { withOpacity } from '../platform/theme';
-import { settingsPlacement, type SettingsProvider } from '../utils/settings_provider';
-import { themePlacement, type ThemeProvider } from '../utils/theme_provider';
+import { settingsStore, type SettingsStore } from '../stores/settings_store';
+import { themeStore, type ThemeStore } from '../stores/theme_store';
 import { AMBER, css, INDIGO, RED } from '../widgets/palette';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 
@@ -186,7 +186,7 @@ function SettingSelect({
   );
 }
 
-function _buildThemeToggle(themeProvider: ThemeProvider) {
+function _buildThemeToggle(themeProvider: ThemeStore) {
   const dark = themeProvider.themeMode === 'dark';
   return (
     <SettingRow
@@ -199,7 +199,7 @@ function _buildThemeToggle(themeProvider: ThemeProvider) {
   );
 }
 
-function _buildThemeSelector(settings: SettingsProvider) {
+function _buildThemeSelector(settings: SettingsStore) {
   return (
     <SettingRow
       id="visual-theme"
@@ -219,7 +219,7 @@ function _buildThemeSelector(settings: SettingsProvider) {
   );
 }
 
-function _buildHapticsToggle(settings: SettingsProvider) {
+function _buildHapticsToggle(settings: SettingsStore) {
   return (
     <SettingRow
       id="haptics"
@@ -237,7 +237,7 @@ function _buildHapticsToggle(settings: SettingsProvider) {
   );
 }
 
-function _buildDifficultySelector(settings: SettingsProvider) {
+function _buildDifficultySelector(settings: SettingsStore) {
   return (
     <SettingRow
       id="difficulty"
@@ -257,7 +257,7 @@ function _buildDifficultySelector(settings: SettingsProvider) {
   );
 }
 
-function _buildHintLimitToggle(settings: SettingsProvider) {
+function _buildHintLimitToggle(settings: SettingsStore) {
   return (
     <SettingRow
       id="hint-limit"
@@ -275,7 +275,7 @@ function _buildHintLimitToggle(settings: SettingsProvider) {
   );
 }
 
-function ResetDialog({ onReset }: { onReset: () => void }) {
+function ResetDialog({ onReset }: { onReset: (close: () => boolean) => void }) {
   const nav = useNavigator();
   return (
     <>
@@ -293,9 +293,7 @@ function ResetDialog({ onReset }: { onReset: () => void }) {
           CANCEL
         </Button>
         <Button
-          onClick={(event) => {
-            if (nav.pop(event)) onReset();
-          }}
+          onClick={(event) => onReset(() => nav.pop(event))}
           sx={{ minHeight: 44, fontWeight: 700, color: RESET_RED }}
         >
           RESET
@@ -305,12 +303,14 @@ function ResetDialog({ onReset }: { onReset: () => void }) {
   );
 }
 
-function ResetProgressRow({ settings }: { settings: () => SettingsProvider }) {
+function ResetProgressRow({ settings }: { settings: () => SettingsStore }) {
   const nav = useNavigator();
   const showMessage = useMessageBar();
-  const onReset = () => {
+  // The reset starts, the dialog closes, and the bar says so while the device is still erasing.
+  // The reset never rejects; what the device refuses to erase is not told (see `resetProgress`).
+  const onReset = (close: () => boolean) => {
     void settings().resetProgress();
-    showMessage('Progress has been reset', LONG_MESSAGE);
+    if (close()) showMessage('Progress has been reset', LONG_MESSAGE);
   };
   return (
     <ListItem disablePadding>
@@ -337,15 +337,13 @@ function ResetProgressRow({ settings }: { settings: () => SettingsProvider }) {
   );
 }
 
-const _buildResetProgressButton = (settings: () => SettingsProvider) => (
-  <ResetProgressRow settings={settings} />
-);
+const _buildResetProgressButton = (settings: () => SettingsStore) => <ResetProgressRow settings={settings} />;
 
 /** Every setting of the game, and the progress reset behind its confirmation. */
 export default function SettingsScreen() {
-  const themeProvider = themePlacement.useListen();
-  const settings = settingsPlacement.useListen();
-  const readSettings = settingsPlacement.useRead();
+  const themeProvider = themeStore.useListen();
+  const settings = settingsStore.useListen();
+  const readSettings = settingsStore.useRead();
   const theme = useTheme();
   const { scheme } = theme.palette;
   return (

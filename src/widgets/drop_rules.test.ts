@@ -1,19 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { Active, ClientRect, CollisionDetection, DroppableContainer } from '@dnd-kit/core';
 import {
   arrowGoal,
-  chooseCollisions,
   dropsOnWorkspace,
-  inputOf,
   refocusIndex,
   releasedOver,
   trayKeys,
+  type Box,
   type DragInput,
   type Edges,
   type Point,
 } from './drop_rules';
 
-const rect = (left: number, top: number, width: number, height: number): ClientRect => ({
+const rect = (left: number, top: number, width: number, height: number): Box & Edges => ({
   left,
   top,
   width,
@@ -55,40 +53,10 @@ describe('dropsOnWorkspace', () => {
   });
 });
 
-describe('inputOf', () => {
-  it.each<[string, Event | null, DragInput]>([
-    ['a key', new KeyboardEvent('keydown', { code: 'Space' }), 'keys'],
-    ['a mouse', new MouseEvent('mousedown'), 'pointer'],
-    ['a finger', new Event('touchstart'), 'pointer'],
-    ['nothing', null, 'pointer'],
-  ])('%s', (_, event, expected) => {
-    expect(inputOf(event)).toBe(expected);
-  });
-});
-
-describe('chooseCollisions', () => {
-  // The workspace, and a tile moved from the keys so it overlaps the workspace's top edge.
-  const container = { id: 'equation-workspace' } as DroppableContainer;
-  const args = (pointerCoordinates: Point | null): Parameters<CollisionDetection>[0] => ({
-    active: { id: 'tile' } as Active,
-    collisionRect: rect(100, 80, 56, 56),
-    droppableRects: new Map([['equation-workspace', WORKSPACE]]),
-    droppableContainers: [container],
-    pointerCoordinates,
-  });
-  it.each<[string, Point | null, string[]]>([
-    ['a pointer on the workspace, the tile half off it', { x: 150, y: 120 }, ['equation-workspace']],
-    ['a pointer above the workspace, the tile half on it', { x: 150, y: 90 }, []],
-    ['the keys, the tile half on it', null, ['equation-workspace']],
-  ])('%s', (_, pointer, ids) => {
-    expect(chooseCollisions(args(pointer)).map((c) => c.id)).toEqual(ids);
-  });
-});
-
 describe('arrowGoal', () => {
   const tile = { width: 56, height: 56 };
   const home = rect(40, 500, 56, 56);
-  it.each<[string, typeof tile | null, ClientRect | undefined, Point | null]>([
+  it.each<[string, typeof tile | null, Box | undefined, Point | null]>([
     // Centred on the workspace: (10 + 150 - 28, 100 + 100 - 28).
     ['ArrowUp', tile, WORKSPACE, { x: 132, y: 172 }],
     ['ArrowDown', tile, WORKSPACE, { x: 40, y: 500 }],

@@ -1,8 +1,8 @@
 /**
- * The rules of a drag on the board, free of React and of the page: where a drop lands, what the
- * dragged tile counts as over, where the arrow keys take it, and the keys of the number tray.
+ * The rules of a drag on the board, over plain numbers and boxes, free of React, of the drag library
+ * and of the page: where a drop lands, where the arrow keys take a tile, and the keys of the number
+ * tray. What the library and the page hand over is read in `drag_sensing.ts`.
  */
-import { pointerWithin, rectIntersection, type ClientRect, type CollisionDetection } from '@dnd-kit/core';
 
 export interface Point {
   x: number;
@@ -17,12 +17,16 @@ export interface Edges {
   bottom: number;
 }
 
+/** A box on the screen by its top left corner and size. */
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
 /** What a drag was started with: keys, or a pointer (a mouse or a finger). */
 export type DragInput = 'keys' | 'pointer';
-
-export function inputOf(activatorEvent: Event | null): DragInput {
-  return activatorEvent instanceof KeyboardEvent ? 'keys' : 'pointer';
-}
 
 /** Whether a pointer let go at `point` lies on `box`, its edges included. */
 export function releasedOver(box: Edges | null | undefined, point: Point | null): boolean {
@@ -52,11 +56,6 @@ export function dropsOnWorkspace(drop: {
   return drop.overWorkspace || (drop.input === 'pointer' && releasedOver(drop.workspace, drop.releasePoint));
 }
 
-/** With a finger or a mouse, what counts is where the pointer is; from the keys (no pointer), where
- *  the tile has been moved. */
-export const chooseCollisions: CollisionDetection = (args) =>
-  args.pointerCoordinates ? pointerWithin(args) : rectIntersection(args);
-
 /**
  * Where an arrow key takes a lifted tile of size `tile`: up centres it on the workspace, down back
  * on its place in the tray, so placing a tile takes three keys. Null for the other keys (they move
@@ -64,8 +63,8 @@ export const chooseCollisions: CollisionDetection = (args) =>
  */
 export function arrowGoal(
   code: string,
-  tile: Pick<ClientRect, 'width' | 'height'> | null,
-  goals: { workspace: ClientRect | undefined; home: ClientRect | undefined },
+  tile: Pick<Box, 'width' | 'height'> | null,
+  goals: { workspace: Box | undefined; home: Box | undefined },
 ): Point | null {
   const goal = code === 'ArrowUp' ? goals.workspace : code === 'ArrowDown' ? goals.home : undefined;
   if (!tile || !goal) return null;

@@ -2,7 +2,7 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import type { ReactNode } from 'react';
 import { themeFor } from '../platform/theme';
-import { themePlacement } from '../utils/theme_provider';
+import { themeStore } from '../stores/theme_store';
 import { baselineSlot } from './library_baseline';
 import { installPressRipple } from './press_ripple';
 
@@ -10,7 +10,7 @@ installPressRipple();
 
 /** Gives what it holds the Material theme of the current mode; loaded with the first such screen. */
 export function MuiThemed({ children }: { children: ReactNode }) {
-  const { themeMode } = themePlacement.useListen();
+  const { themeMode } = themeStore.useListen();
   return <MuiThemeProvider theme={themeFor(themeMode)}>{children}</MuiThemeProvider>;
 }
 
@@ -21,7 +21,7 @@ export function MuiThemed({ children }: { children: ReactNode }) {
  * every screen or dialog drawn.
  */
 export function MuiBaseline() {
-  const { themeMode } = themePlacement.useListen();
+  const { themeMode } = themeStore.useListen();
   return (
     <MuiThemeProvider theme={themeFor(themeMode)}>
       <CssBaseline />

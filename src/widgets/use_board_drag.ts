@@ -16,15 +16,8 @@ import {
   type ScreenReaderInstructions,
 } from '@dnd-kit/core';
 import { afterPaint } from '../platform/paint_watch';
-import {
-  arrowGoal,
-  chooseCollisions,
-  dropsOnWorkspace,
-  inputOf,
-  refocusIndex,
-  type DragInput,
-  type Point,
-} from './drop_rules';
+import { chooseCollisions, inputOf } from './drag_sensing';
+import { arrowGoal, dropsOnWorkspace, refocusIndex, type DragInput, type Point } from './drop_rules';
 import { WORKSPACE_ID, WORKSPACE_NAME } from './equation_workspace';
 import type { TileData } from './tile';
 

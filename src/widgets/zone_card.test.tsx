@@ -53,15 +53,15 @@ describe('ZoneCard', () => {
   function show(z: Zone) {
     messages = [];
     const onTap = vi.fn();
-    const card = () => (
+    const card = (shown: Zone) => (
       <ThemeProvider theme={themeFor('light')}>
         <MessageBarHost Bar={Bar}>
-          <ZoneCard zone={z} onTap={onTap} />
+          <ZoneCard zone={shown} onTap={onTap} />
         </MessageBarHost>
       </ThemeProvider>
     );
-    const { rerender } = render(card());
-    return Object.assign(onTap, { redraw: () => rerender(card()) });
+    const { rerender } = render(card(z));
+    return Object.assign(onTap, { redraw: (next: Zone) => rerender(card(next)) });
   }
 
   it('reads its counts and opens the zone when unlocked', async () => {
@@ -85,14 +85,13 @@ describe('ZoneCard', () => {
     expect(LOCKED_MESSAGE).toBe('Complete previous zones to unlock this one!');
   });
 
-  it('counts afresh when redrawn after its records changed in place', () => {
-    // Progress replaces records in the zone's own list: the zone and the handler stay the same.
+  it('counts afresh when its zone is replaced by a record holding more progress', () => {
+    // Progress puts a new zone record, with a new list of levels, in the old one's place; the
+    // handler stays the same.
     const z = zone(true, [level(1, true, 1), level(2, false, 0)]);
     const { redraw } = show(z);
     expect(screen.getByTestId('level-count')).toHaveTextContent('1/2 Levels');
-    z.levels[0] = level(1, true, 3);
-    z.levels[1] = level(2, true, 0);
-    redraw();
+    redraw({ ...z, levels: [level(1, true, 3), level(2, true, 0)] });
     expect(screen.getByTestId('level-count')).toHaveTextContent('2/2 Levels');
     expect(screen.getByTestId('star-count')).toHaveTextContent('3/6');
     expect(screen.getByTestId('zone-progress-fill')).toHaveStyle({ width: '50%' });

@@ -87,9 +87,8 @@ interface FaceProps extends ReturnType<typeof zoneProgress> {
   onTap: (event: MouseEvent) => void;
 }
 
-// The zone's records change in place, so the card is memoised on what it shows rather than on the
-// zone: a redraw of the list (the list going out of sight under a level, say) then redraws only
-// the cards whose counts changed.
+// Memoised on what the card shows rather than on the zone: a redraw of the list (the list going out
+// of sight under a level, say) then redraws only the cards whose counts changed.
 const ZoneCardFace = memo(function ZoneCardFace({
   name,
   description,

@@ -1,5 +1,8 @@
-import type { Preferences } from '../platform/preferences';
-import { readDailyScores } from '../puzzle/daily_scores';
+/**
+ * The leaderboard's ranking: the player's score of the day and best score among a fixed cast of
+ * rivals, one list for each, highest first, ties settled by each list's own order.
+ */
+import { readDailyScores, type ScoreStore } from './daily_scores';
 
 export interface LeaderboardEntry {
   readonly playerName: string;
@@ -67,7 +70,7 @@ export interface LeaderboardData {
 
 /** Both ranked lists from what the store holds now: the score under `date`'s key and the best
  * score ever, each 0 when absent. Reads only. */
-export function _loadLeaderboardData(prefs: Preferences, date: Date): LeaderboardData {
-  const { today, best } = readDailyScores(prefs, date);
+export function leaderboardData(store: Pick<ScoreStore, 'getInt'>, date: Date): LeaderboardData {
+  const { today, best } = readDailyScores(store, date);
   return { todayEntries: todayEntries(today), allTimeEntries: allTimeEntries(best) };
 }

@@ -3,7 +3,7 @@ import { createPlacement } from '../platform/store_placement';
 import type { ThemeMode } from '../platform/theme';
 
 /** The light/dark mode of the whole app. It is not saved: every start begins light. */
-export class ThemeProvider extends Observable {
+export class ThemeStore extends Observable {
   private mode: ThemeMode = 'light';
 
   get themeMode(): ThemeMode {
@@ -16,4 +16,4 @@ export class ThemeProvider extends Observable {
   }
 }
 
-export const themePlacement = createPlacement('ThemeProvider', () => new ThemeProvider());
+export const themeStore = createPlacement('ThemeStore', () => new ThemeStore());

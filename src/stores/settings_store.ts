@@ -1,12 +1,13 @@
 import { Observable } from '../platform/observable';
 import { getPreferences } from '../platform/preferences';
 import { createPlacement } from '../platform/store_placement';
+import { PROGRESS_KEYS } from '../puzzle/progress_keys';
 
 /** Named for the player's achievements, which the game does not keep yet: removed by a reset. */
 const ACHIEVEMENTS_KEY = 'achievements';
 
 /** The four player settings, loaded at construction and saved in full after every change. */
-export class SettingsProvider extends Observable {
+export class SettingsStore extends Observable {
   visualTheme = 'Classic';
   difficulty = 'Medium';
   hintsLimited = false;
@@ -63,15 +64,25 @@ export class SettingsProvider extends Observable {
     this.notifyListeners();
   }
 
-  /** Erases the player's progress (in memory and on the device) and leaves settings and daily
-   *  scores as they are. */
+  /**
+   * Erases the player's progress (in memory and on the device) and leaves settings and daily
+   * scores as they are. Never rejects: the screen that starts it does not wait for it. A device that
+   * refuses the removal keeps its copy, which the next start reads again; like every failed write,
+   * that is not told to the player, and this session goes on with the progress erased.
+   */
   async resetProgress(): Promise<void> {
-    // Loaded with the zone list, so the first screen does not carry it.
-    const [{ playerProgress }, prefs] = await Promise.all([import('./player_progress'), getPreferences()]);
-    await playerProgress().reset();
+    const prefs = await getPreferences();
+    // The progress store comes with the zone list, so the first screen does not carry it. A page
+    // that cannot fetch it has never held progress in memory: the device's copy is all there is.
+    const progress = await import('./progress_store').then(
+      ({ progressStore }) => progressStore(),
+      () => undefined,
+    );
+    if (progress) await progress.reset();
+    else for (const key of PROGRESS_KEYS) await prefs.remove(key);
     await prefs.remove(ACHIEVEMENTS_KEY);
     this.notifyListeners();
   }
 }
 
-export const settingsPlacement = createPlacement('SettingsProvider', () => new SettingsProvider());
+export const settingsStore = createPlacement('SettingsStore', () => new SettingsStore());

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { SettingsProvider } from './settings_provider';
+import { SettingsStore } from './settings_store';
 
 const stored = (key: string) => localStorage.getItem(`tallywick.${key}`);
 const put = (key: string, value: unknown) => localStorage.setItem(`tallywick.${key}`, JSON.stringify(value));
@@ -8,11 +8,11 @@ const put = (key: string, value: unknown) => localStorage.setItem(`tallywick.${k
 /** Every store operation settles within microtasks; one macrotask later they have all run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('SettingsProvider', () => {
+describe('SettingsStore', () => {
   beforeEach(() => resetPreferencesForTests());
 
   it('starts from the defaults on empty storage and writes nothing until a change', async () => {
-    const settings = new SettingsProvider();
+    const settings = new SettingsStore();
     await settings.loaded;
     expect([
       settings.visualTheme,
@@ -28,7 +28,7 @@ describe('SettingsProvider', () => {
     put('difficulty', 'Hard');
     put('hintsLimited', true);
     put('hapticsEnabled', false);
-    const settings = new SettingsProvider();
+    const settings = new SettingsStore();
     const listener = vi.fn();
     settings.subscribe(listener);
     await settings.loaded;
@@ -46,7 +46,7 @@ describe('SettingsProvider', () => {
     put('difficulty', 'Easy');
     put('hintsLimited', 'yes');
     put('hapticsEnabled', false);
-    const settings = new SettingsProvider();
+    const settings = new SettingsStore();
     const listener = vi.fn();
     settings.subscribe(listener);
     await settings.loaded;
@@ -60,7 +60,7 @@ describe('SettingsProvider', () => {
   });
 
   it('saves all four values after any one change, and notifies before the save ends', async () => {
-    const settings = new SettingsProvider();
+    const settings = new SettingsStore();
     await settings.loaded;
     const seen: string[] = [];
     settings.subscribe(() => seen.push(`${settings.difficulty} ${stored('difficulty')}`));
@@ -76,7 +76,7 @@ describe('SettingsProvider', () => {
   });
 
   it('ends interleaved saves with the latest values', async () => {
-    const settings = new SettingsProvider();
+    const settings = new SettingsStore();
     await settings.loaded;
     const listener = vi.fn();
     settings.subscribe(listener);
@@ -103,7 +103,7 @@ describe('SettingsProvider', () => {
       'daily_2026-12-19',
     ])
       put(key, key === 'difficulty' ? 'Hard' : 1);
-    const settings = new SettingsProvider();
+    const settings = new SettingsStore();
     await settings.loaded;
     const listener = vi.fn();
     settings.subscribe(listener);
@@ -111,5 +111,26 @@ describe('SettingsProvider', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(['levelProgress', 'stars', 'achievements'].map(stored)).toEqual([null, null, null]);
     expect(['difficulty', 'dailyHighScore', 'daily_2026-12-19'].map(stored)).toEqual(['"Hard"', '1', '1']);
+  });
+
+  it('erases the stored progress all the same when the progress store cannot be fetched', async () => {
+    put('levelProgress', '1;P;3,0,0,0,0,0,0,0,0,0');
+    put('stars', '1;_');
+    put('achievements', 1);
+    vi.doMock('./progress_store', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      await expect(import('./progress_store')).rejects.toThrow();
+      const settings = new SettingsStore();
+      await settings.loaded;
+      const listener = vi.fn();
+      settings.subscribe(listener);
+      await settings.resetProgress();
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(['levelProgress', 'stars', 'achievements'].map(stored)).toEqual([null, null, null]);
+    } finally {
+      vi.doUnmock('./progress_store');
+    }
   });
 });
