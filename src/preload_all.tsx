@@ -34,7 +34,8 @@ const withFirstDialogs = () =>
         function Completed() {
           const screen = useNavigator<Routes>();
           const score = { score: 2220, timeBonus: 1000, moveBonus: 420, hintBonus: 500 };
-          return <ChallengeCompleteDialog titleId="" score={score} screen={screen} />;
+          const result = { solvedAt: now(), score: 2220, timeLeft: 120, moves: 4, hintsUsed: 0, streak: 2 };
+          return <ChallengeCompleteDialog titleId="" score={score} result={result} screen={screen} />;
         }
         above(() => <Completed />, 'Daily Challenge Complete!');
         const message = {

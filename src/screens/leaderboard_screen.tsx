@@ -5,6 +5,7 @@ import {
   useRef,
   useState,
   type Dispatch,
+  type ReactNode,
   type SetStateAction,
 } from 'react';
 import Box from '@mui/material/Box';
@@ -19,6 +20,8 @@ import { useRouteRewind } from '../platform/keep_ready';
 import { useRouteVisible } from '../platform/navigator';
 import { getPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
+import { dailyRecord, type DailyRecord } from '../puzzle/daily_record';
+import { DailyRecordPanel } from '../widgets/daily_habit';
 import { AMBER, css } from '../widgets/palette';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { _loadLeaderboardData, type LeaderboardData, type LeaderboardEntry } from './leaderboard_logic';
@@ -104,23 +107,42 @@ function RowCard({ entry, rank }: { entry: LeaderboardEntry; rank: number }) {
   );
 }
 
-function _buildLeaderboardTab(entries: readonly LeaderboardEntry[]) {
-  return (
+/** `header`, when given, stands above the list. */
+function _buildLeaderboardTab(entries: readonly LeaderboardEntry[], header?: ReactNode) {
+  const list = (
     <Box
       component="ol"
-      sx={{ listStyle: 'none', m: 0, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 2,
+        pb: 'calc(16px + env(safe-area-inset-bottom))',
+        ...(header && { pt: 0 }),
+      }}
     >
       {entries.map((entry, i) => (
         <RowCard key={entry.playerName} entry={entry} rank={i + 1} />
       ))}
     </Box>
   );
+  if (!header) return list;
+  return (
+    <>
+      <Box sx={{ px: 2, pt: 2 }}>{header}</Box>
+      {list}
+    </>
+  );
+}
+
+/** The lists, and the player's daily record shown above the all-time one. */
+interface ShownScores extends LeaderboardData {
+  readonly record: DailyRecord;
 }
 
 interface PagerProps {
   tab: number;
   onSettle: (tab: number) => void;
-  data: LeaderboardData;
+  data: ShownScores;
   ids: { tab: (i: number) => string; panel: (i: number) => string };
 }
 
@@ -198,7 +220,7 @@ function Pager({ tab, onSettle, data, ids }: PagerProps) {
             '--tw-fade-bottom': theme.palette.scheme.background,
           })}
         >
-          {_buildLeaderboardTab(entries)}
+          {_buildLeaderboardTab(entries, i === 1 ? <DailyRecordPanel record={data.record} /> : undefined)}
         </Box>
       ))}
     </Box>
@@ -212,14 +234,15 @@ function Pager({ tab, onSettle, data, ids }: PagerProps) {
  * of its own, so that showing the screen (inside the tap that opens it) draws nothing of it again
  * unless the scores changed.
  */
-function ScoresReader({ onRead }: { onRead: Dispatch<SetStateAction<LeaderboardData | undefined>> }): null {
+function ScoresReader({ onRead }: { onRead: Dispatch<SetStateAction<ShownScores | undefined>> }): null {
   const shown = useRouteVisible();
   useEffect(() => {
     let open = true;
     void getPreferences().then((prefs) => {
       // A screen closed before the store answered keeps nothing.
       if (!open) return;
-      const next = _loadLeaderboardData(prefs, now());
+      const today = now();
+      const next = { ..._loadLeaderboardData(prefs, today), record: dailyRecord(prefs, today) };
       onRead((last) => (last && JSON.stringify(last) === JSON.stringify(next) ? last : next));
     });
     return () => {
@@ -238,7 +261,7 @@ export default function LeaderboardScreen() {
   const [tab, setTab] = useState(0);
   // Closed and opened again, the screen starts on the day's scores, as a new one would.
   useRouteRewind('/leaderboard', () => setTab(0));
-  const [data, setData] = useState<LeaderboardData | undefined>(undefined);
+  const [data, setData] = useState<ShownScores | undefined>(undefined);
 
   return (
     <Stack sx={{ flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
