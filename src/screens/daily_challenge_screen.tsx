@@ -140,6 +140,14 @@ function DialogButtons({ onClose, mainLabel, onMain, middle }: DialogButtonsProp
       sx={{
         px: 3,
         pb: 2,
+        // Three actions fill a phone's dialog: closer to its edges, and where they still do not fit
+        // (a small phone), the last one takes the next line rather than breaking its label.
+        ...(middle && {
+          px: 2,
+          flexWrap: 'wrap',
+          rowGap: 1,
+          '& > .MuiButton-root': { whiteSpace: 'nowrap' },
+        }),
         // On a very narrow screen (a zoomed page) the two buttons take a line each if need be.
         '@media (max-width: 299.98px)': {
           px: 1,
