@@ -1,6 +1,7 @@
 import { playToSolution, shownScreen, untilShown, untilStill } from './support/board';
 import { untilClicksArrive } from './support/drag';
-import { expect, test, type Page, type TestInfo } from './support/fixtures';
+import { test as plain } from '@playwright/test';
+import { expect, test, watchPage, type Page, type TestInfo } from './support/fixtures';
 
 /** Ten in the morning of `day` (YYYY-MM-DD). */
 const morning = (day: string) => new Date(`${day}T10:00:00`);
@@ -204,6 +205,46 @@ test('where the browser has a share sheet, SHARE hands it the text; closing the 
   await expect(page.getByText("Can't share here")).toHaveCount(0);
   await expect(completion(page)).toBeVisible();
 });
+
+/** The browser's own report of the refusal below, which the test asks for. */
+const CLIPBOARD_BLOCKED = /Permissions policy violation: The Clipboard API has been blocked/;
+
+// Watched by hand, so that the browser's report of the refusal is the one message it lets through.
+plain(
+  'a clipboard the page may not write: SHARE says it cannot share here, for 2 seconds',
+  async ({ page, baseURL }) => {
+    const watch = await watchPage(page, new URL(baseURL!).origin);
+    // The page is served with a policy that takes the clipboard from it, as a host may.
+    await page.route('**/*', async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback();
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'permissions-policy': 'clipboard-write=()' },
+      });
+    });
+    await openOn(page, '2025-01-08');
+    plain.skip(await hasShareSheet(page), 'this browser shares through its sheet');
+    await solveDaily(page);
+    await completion(page).getByRole('button', { name: 'SHARE' }).click();
+    const told = page.getByText("Can't share here", { exact: true });
+    await untilShown(page, told);
+    await expect(page.getByText('Result copied')).toHaveCount(0);
+    await page.clock.runFor(1800);
+    await expect(told).toBeVisible();
+    await page.clock.runFor(700);
+    await expect(told).toHaveCount(0);
+    // Nothing broke: a second try says the same, and the dialog's buttons still act.
+    await completion(page).getByRole('button', { name: 'SHARE' }).click();
+    await untilShown(page, told);
+    await completion(page).getByRole('button', { name: 'CLOSE' }).click();
+    await expect(homeButton(page, 'DAILY CHALLENGE')).toBeVisible();
+    const refusals = watch.problems.filter((p) => CLIPBOARD_BLOCKED.test(p));
+    expect(refusals.length, 'the browser refused the clipboard').toBeGreaterThan(0);
+    expect(watch.problems.filter((p) => !CLIPBOARD_BLOCKED.test(p))).toEqual([]);
+    expect(watch.foreignRequests).toEqual([]);
+  },
+);
 
 async function shoot(page: Page, testInfo: TestInfo, name: string) {
   await untilStill(page);
