@@ -669,7 +669,9 @@ class Walk {
     } else {
       top.dialog = 'Daily Challenge Complete!';
       top.expectDialog = {
-        'Move Bonus: ': `${Math.max(0, 500 - 20 * p.moves)}Hint Bonus: ${Math.max(0, 500 - 100 * p.hintsUsed)}Come`,
+        'Move Bonus: ': `${Math.max(0, 500 - 20 * p.moves)}Hint Bonus: ${Math.max(0, 500 - 100 * p.hintsUsed)}`,
+        // A walk plays on one day, from an empty device: every completion makes a streak of one.
+        'Streak: ': '1 dayCome',
       };
     }
   }

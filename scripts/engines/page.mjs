@@ -153,6 +153,20 @@ export function inPage(question, arg) {
       if (!('serviceWorker' in navigator)) return 'unsupported';
       if (navigator.serviceWorker.controller) return 'controlling';
       return navigator.serviceWorker.getRegistration().then((r) => (r?.active ? 'active' : 'none'));
+    case 'shareSheet':
+      // Whether the browser has the system's share sheet, which the game would use over the clipboard.
+      return typeof navigator.share === 'function';
+    case 'shows':
+      // Some text on the page reads exactly `arg`, seen: a message in the bar, for one.
+      return [...document.querySelectorAll('body *')].some(
+        (el) => el.childElementCount === 0 && (el.textContent ?? '').trim() === arg && visible(el),
+      );
+    case 'clipboard':
+      // What the clipboard holds, where the browser lets the page read it.
+      return navigator.clipboard.readText().then(
+        (text) => ({ text }),
+        (error) => ({ error: String(error) }),
+      );
     case 'still':
       // Nothing animating that will end (a cross-fade, a dialog's entrance): the page at rest.
       return (

@@ -20,6 +20,8 @@ export async function openGecko(options) {
       'dom.w3c_touch_events.enabled': 1,
       // Scroll bars that float over the page, as on a phone, instead of a desktop's gutter.
       'ui.useOverlayScrollbars': 1,
+      // Lets the run read back what SHARE copied, without the paste prompt a page's read brings up.
+      'dom.events.testing.asyncClipboard': true,
     },
   });
   return drive('gecko', browser, options);

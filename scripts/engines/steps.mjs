@@ -291,6 +291,37 @@ export async function smoke(driver, { base, solve, log }) {
     await untilRoute(driver, '/');
   });
 
+  await step('the daily solved by drags; SHARE copies the result where there is no share sheet', async () => {
+    await taps.tap(await findControl(driver, 'DAILY CHALLENGE'));
+    await untilRoute(driver, '/daily_challenge');
+    await solveShown(driver, solve);
+    await until(
+      () => driver.ask('dialog'),
+      (name) => name === 'Daily Challenge Complete!',
+      'no completion dialog',
+    );
+    if (await driver.ask('shareSheet')) {
+      // A share sheet of the system would stay open over the page, out of the driver's reach.
+      log(`  ${driver.name} has a share sheet: SHARE not tapped`);
+    } else {
+      await taps.tap(await findControl(driver, 'SHARE'));
+      await until(
+        () => driver.ask('shows', 'Result copied'),
+        (shown) => shown === true,
+        'SHARE did not say "Result copied"',
+      );
+      // Read back where the engine lets a page read the clipboard unasked; WebKit reads it only
+      // from a paste the player confirms, so there the message stands for it.
+      if (driver.name !== 'webkit') {
+        const copied = await driver.ask('clipboard');
+        if (!/^Tallywick daily, \d{1,2} \w{3} \d{4}\nScore \d+ · \d:\d\d left · /.test(copied.text ?? ''))
+          throw new Error(`the clipboard holds ${JSON.stringify(copied)}`);
+      }
+    }
+    await taps.tap(await findControl(driver, 'CLOSE'));
+    await untilRoute(driver, '/');
+  });
+
   await step('settings turns dark mode on, and the home screen follows', async () => {
     const light = await driver.ask('theme');
     if (light.mode !== 'light') throw new Error(`the game starts in ${light.mode} mode`);

@@ -93,6 +93,26 @@ describe('preference store', () => {
     expect(prefs.getInt('dailyHighScore')).toBe(1883);
   });
 
+  it("lists the game's keys alone, without the values it cannot read", async () => {
+    put('daily_2027-1-3', '1500');
+    put('daily_2027-1-4', '{oops');
+    localStorage.setItem('daily_2027-1-2', '1500');
+    const prefs = await getPreferences();
+    await prefs.setInt('dailyHighScore', 1500);
+    expect(prefs.keys().sort()).toEqual(['dailyHighScore', 'daily_2027-1-3']);
+  });
+
+  it('lists what memory holds when storage throws', async () => {
+    vi.spyOn(Storage.prototype, 'key').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    put('daily_2027-1-3', '1500');
+    const prefs = await getPreferences();
+    expect(prefs.keys()).toEqual([]);
+    await prefs.setInt('daily_2027-1-4', 900);
+    expect(prefs.keys()).toEqual(['daily_2027-1-4']);
+  });
+
   it("takes in another tab's change and tells the watchers, and reads everything again when shown", async () => {
     const prefs = await getPreferences();
     const told: (string | undefined)[] = [];

@@ -1,4 +1,13 @@
-import { useEffect, useEffectEvent, useId, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useId,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -12,20 +21,30 @@ import TimerOff from '@mui/icons-material/TimerOff';
 import type { Level } from '../models/level';
 import { now, periodic } from '../platform/clock';
 import { useNavigator, type Navigator } from '../platform/navigator';
-import { getPreferences } from '../platform/preferences';
+import { getPreferences, openedPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
 import { _formatTime, dailyChallengeFor, shownBonus, type DailyScore } from '../puzzle/daily_challenge';
+import { dailyRecord } from '../puzzle/daily_record';
 import { saveDailyScore } from '../puzzle/daily_scores';
+import { shareText, type DailyResult } from '../puzzle/daily_share';
 import type { PuzzleState } from '../puzzle/engine';
 import { hintAllowance } from '../puzzle/hints';
 import { usePuzzle } from '../hooks/use_puzzle';
 import type { Routes } from '../routes';
 import { settingsStore } from '../stores/settings_store';
+import { ShareResultButton, StreakLine } from '../widgets/daily_habit';
 import { AMBER, css, PURPLE, RED } from '../widgets/palette';
 import { PuzzleBarActions } from '../widgets/puzzle_bar_actions';
 import { PuzzleBoard } from '../widgets/puzzle_board';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { dailyFlow, openDailyFlow, type DailyEffect, type DailyEvent, type DailyFlow } from './daily_flow';
+import {
+  dailyFlow,
+  openDailyFlow,
+  type DailyEffect,
+  type DailyEvent,
+  type DailyFlow,
+  type DailySolution,
+} from './daily_flow';
 import { FlowStore } from './flow_store';
 
 const purple = css(PURPLE);
@@ -55,6 +74,13 @@ class DailyFlowStore extends FlowStore<DailyFlow, DailyEvent, DailyEffect> {
   // check the store again after every render (every drop, every second), in an effect of its own.
   readonly readTimeLeft = (): number => this.read().timeLeft;
   readonly readStatus = (): DailyFlow['status'] => this.read().status;
+  readonly readScore = (): DailyScore | undefined => this.read().score;
+  readonly readSolution = (): DailySolution | undefined => this.read().solution;
+  /** The time left once the countdown has stopped; undefined, and so unchanged, while it runs. */
+  readonly readStoppedTime = (): number | undefined => {
+    const { status, timeLeft } = this.read();
+    return status === 'running' ? undefined : timeLeft;
+  };
 }
 
 const TICK: DailyEvent = { type: 'tick' };
@@ -97,14 +123,24 @@ interface DialogButtonsProps {
   onClose: (event: MouseEvent) => void;
   mainLabel: string;
   onMain: (event: MouseEvent) => void;
+  /** An action between the two. */
+  middle?: ReactNode;
 }
 
-function DialogButtons({ onClose, mainLabel, onMain }: DialogButtonsProps) {
+function DialogButtons({ onClose, mainLabel, onMain, middle }: DialogButtonsProps) {
   return (
     <DialogActions
       sx={{
         px: 3,
         pb: 2,
+        // Three actions fill a phone's dialog: closer to its edges, and where they still do not fit
+        // (a small phone), the last one takes the next line rather than breaking its label.
+        ...(middle && {
+          px: 2,
+          flexWrap: 'wrap',
+          rowGap: 1,
+          '& > .MuiButton-root': { whiteSpace: 'nowrap' },
+        }),
         // On a very narrow screen (a zoomed page) the two buttons take a line each if need be.
         '@media (max-width: 299.98px)': {
           px: 1,
@@ -118,6 +154,7 @@ function DialogButtons({ onClose, mainLabel, onMain }: DialogButtonsProps) {
       <Button onClick={onClose} sx={{ minHeight: 44 }}>
         CLOSE
       </Button>
+      {middle}
       <Button variant="contained" onClick={onMain} sx={{ minHeight: 44 }}>
         {mainLabel}
       </Button>
@@ -165,10 +202,12 @@ function TimeUpDialog({ titleId, target, result, screen, onTryAgain }: TimeUpPro
 interface CompleteProps {
   titleId: string;
   score: DailyScore;
+  /** The run and the streak it makes, for the streak line and what is shared. */
+  result: DailyResult;
   screen: Navigator<Routes>;
 }
 
-function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProps) {
+export function ChallengeCompleteDialog({ titleId, score, result, screen }: CompleteProps) {
   const dialog = useNavigator<Routes>();
   return (
     <>
@@ -182,6 +221,7 @@ function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProps) {
           <Typography>Time Bonus: {String(shownBonus(score.timeBonus))}</Typography>
           <Typography>Move Bonus: {String(score.moveBonus)}</Typography>
           <Typography>Hint Bonus: {String(score.hintBonus)}</Typography>
+          <StreakLine days={result.streak} />
           <Typography sx={{ textAlign: 'center', mt: 1 }}>Come back tomorrow for a new challenge!</Typography>
         </Stack>
       </DialogContent>
@@ -189,6 +229,7 @@ function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProps) {
         onClose={(event) => {
           if (dialog.pop(event)) screen.pop(event);
         }}
+        middle={<ShareResultButton text={() => shareText(result)} />}
         mainLabel="VIEW LEADERBOARD"
         onMain={(event) => {
           // The leaderboard takes the daily screen's place: back from it reaches the home screen.
@@ -197,6 +238,31 @@ function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProps) {
       />
     </>
   );
+}
+
+/** What the completion dialog drawn ahead shows, unseen, until the solution brings the score. */
+const NO_SCORE: DailyScore = { score: 0, timeBonus: 0, moveBonus: 0, hintBonus: 0 };
+
+/**
+ * The run as the player may share it. The streak counts the day just played, whose save may still
+ * be on its way to the store; the earlier days are on the device already.
+ */
+function resultOf(score: DailyScore, solution: DailySolution | undefined, timeLeft: number): DailyResult {
+  const { moves = 0, hintsUsed = 0, at = new Date(0) } = solution ?? {};
+  const streak = solution ? dailyRecord(openedPreferences(), at, score.score).currentStreak : 0;
+  return { solvedAt: at, score: score.score, timeLeft, moves, hintsUsed, streak };
+}
+
+/** The completion dialog with the score of the run, as the flow holds it once the puzzle is solved. */
+function RunCompleteDialog({
+  flow,
+  ...rest
+}: Omit<CompleteProps, 'score' | 'result'> & { flow: DailyFlowStore }) {
+  const score = useSyncExternalStore(flow.subscribe, flow.readScore, flow.readScore) ?? NO_SCORE;
+  const solution = useSyncExternalStore(flow.subscribe, flow.readSolution, flow.readSolution);
+  const timeLeft = useSyncExternalStore(flow.subscribe, flow.readStoppedTime, flow.readStoppedTime) ?? 0;
+  const result = useMemo(() => resultOf(score, solution, timeLeft), [score, solution, timeLeft]);
+  return <ChallengeCompleteDialog {...rest} score={score} result={result} />;
 }
 
 /**
@@ -225,12 +291,16 @@ export default function DailyChallengeScreen() {
   const running = status === 'running';
 
   const onSolved = (state: PuzzleState) => {
-    const effect = flow.dispatch({ type: 'solved', moves: state.moves, hintsUsed: state.hintsUsed });
+    const effect = flow.dispatch({
+      type: 'solved',
+      moves: state.moves,
+      hintsUsed: state.hintsUsed,
+      at: now(),
+    });
     if (effect?.type !== 'completed') return;
     // Not awaited: daily_scores says why the leaderboard still reads the new score.
     void _saveHighScore(effect.score.score);
-    const { score } = effect;
-    void nav.showDialog(() => <ChallengeCompleteDialog titleId={titleId} score={score} screen={nav} />, {
+    void nav.showDialog(() => <RunCompleteDialog titleId={titleId} flow={flow} screen={nav} />, {
       barrierDismissible: false,
       labelledBy: titleId,
     });

@@ -3,7 +3,13 @@ import { dailyFlow, openDailyFlow, type DailyEffect, type DailyEvent, type Daily
 
 const TICK: DailyEvent = { type: 'tick' };
 const TRY_AGAIN: DailyEvent = { type: 'tryAgain' };
-const solved = (moves: number, hintsUsed: number): DailyEvent => ({ type: 'solved', moves, hintsUsed });
+const AT = new Date(2025, 0, 8, 10, 1);
+const solved = (moves: number, hintsUsed: number): DailyEvent => ({
+  type: 'solved',
+  moves,
+  hintsUsed,
+  at: AT,
+});
 
 const running = (timeLeft: number): DailyFlow => ({ status: 'running', timeLeft });
 const expired: DailyFlow = { status: 'expired', timeLeft: 0 };
@@ -27,14 +33,24 @@ describe('dailyFlow', () => {
       'a solution stops the countdown and scores the time left',
       running(120),
       solved(3, 0),
-      { status: 'solved', timeLeft: 120, score: score(1940, 1000, 440, 500) },
+      {
+        status: 'solved',
+        timeLeft: 120,
+        score: score(1940, 1000, 440, 500),
+        solution: { moves: 3, hintsUsed: 0, at: AT },
+      },
       { type: 'completed', score: score(1940, 1000, 440, 500) },
     ],
     [
       'a solution in the last second scores no time',
       running(0),
       solved(25, 5),
-      { status: 'solved', timeLeft: 0, score: score(0, 0, 0, 0) },
+      {
+        status: 'solved',
+        timeLeft: 0,
+        score: score(0, 0, 0, 0),
+        solution: { moves: 25, hintsUsed: 5, at: AT },
+      },
       { type: 'completed', score: score(0, 0, 0, 0) },
     ],
     ['"TRY AGAIN" after the time is up gives two fresh minutes', expired, TRY_AGAIN, running(120)],

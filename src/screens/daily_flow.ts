@@ -14,12 +14,19 @@ export interface DailyFlow {
   readonly timeLeft: number;
   /** Set by the solution, from the time left at that moment. */
   readonly score?: DailyScore;
+  /** The run that solved the puzzle, for the result the player may share. */
+  readonly solution?: DailySolution;
+}
+
+export interface DailySolution {
+  readonly moves: number;
+  readonly hintsUsed: number;
+  /** The moment of the solution: the score counts for its local day. */
+  readonly at: Date;
 }
 
 export type DailyEvent =
-  | { readonly type: 'tick' }
-  | { readonly type: 'solved'; readonly moves: number; readonly hintsUsed: number }
-  | { readonly type: 'tryAgain' };
+  { readonly type: 'tick' } | ({ readonly type: 'solved' } & DailySolution) | { readonly type: 'tryAgain' };
 
 /** What the end of the challenge asks of the screen: save the score and show it, or say that the
  *  time is up. */
@@ -40,8 +47,12 @@ export function dailyFlow(flow: DailyFlow, event: DailyEvent): Step<DailyFlow, D
       return { state: { ...flow, status: 'expired' }, effect: { type: 'timeUp' } };
     case 'solved': {
       if (flow.status !== 'running') return { state: flow };
-      const score = dailyScore(flow.timeLeft, event.moves, event.hintsUsed);
-      return { state: { ...flow, status: 'solved', score }, effect: { type: 'completed', score } };
+      const { moves, hintsUsed, at } = event;
+      const score = dailyScore(flow.timeLeft, moves, hintsUsed);
+      return {
+        state: { ...flow, status: 'solved', score, solution: { moves, hintsUsed, at } },
+        effect: { type: 'completed', score },
+      };
     }
     case 'tryAgain':
       return { state: flow.status === 'expired' ? openDailyFlow() : flow };

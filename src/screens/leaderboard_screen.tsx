@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,6 +9,8 @@ import Typography from '@mui/material/Typography';
 import { delay, now, type Cancellable } from '../platform/clock';
 import { getPreferences } from '../platform/preferences';
 import { withOpacity } from '../platform/theme';
+import { dailyRecord, type DailyRecord } from '../puzzle/daily_record';
+import { DailyRecordPanel } from '../widgets/daily_habit';
 import { AMBER, css } from '../widgets/palette';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { leaderboardData, type LeaderboardData, type LeaderboardEntry } from '../puzzle/leaderboard';
@@ -94,23 +96,42 @@ function RowCard({ entry, rank }: { entry: LeaderboardEntry; rank: number }) {
   );
 }
 
-function _buildLeaderboardTab(entries: readonly LeaderboardEntry[]) {
-  return (
+/** `header`, when given, stands above the list. */
+function _buildLeaderboardTab(entries: readonly LeaderboardEntry[], header?: ReactNode) {
+  const list = (
     <Box
       component="ol"
-      sx={{ listStyle: 'none', m: 0, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 2,
+        pb: 'calc(16px + env(safe-area-inset-bottom))',
+        ...(header && { pt: 0 }),
+      }}
     >
       {entries.map((entry, i) => (
         <RowCard key={entry.playerName} entry={entry} rank={i + 1} />
       ))}
     </Box>
   );
+  if (!header) return list;
+  return (
+    <>
+      <Box sx={{ px: 2, pt: 2 }}>{header}</Box>
+      {list}
+    </>
+  );
+}
+
+/** The lists, and the player's daily record shown above the all-time one. */
+interface ShownScores extends LeaderboardData {
+  readonly record: DailyRecord;
 }
 
 interface PagerProps {
   tab: number;
   onSettle: (tab: number) => void;
-  data: LeaderboardData;
+  data: ShownScores;
   ids: { tab: (i: number) => string; panel: (i: number) => string };
 }
 
@@ -188,7 +209,7 @@ function Pager({ tab, onSettle, data, ids }: PagerProps) {
             '--tw-fade-bottom': theme.palette.scheme.background,
           })}
         >
-          {_buildLeaderboardTab(entries)}
+          {_buildLeaderboardTab(entries, i === 1 ? <DailyRecordPanel record={data.record} /> : undefined)}
         </Box>
       ))}
     </Box>
@@ -196,13 +217,14 @@ function Pager({ tab, onSettle, data, ids }: PagerProps) {
 }
 
 /** Reads the scores as the screen is drawn, so its first frame has them. */
-function ScoresReader({ onRead }: { onRead: (data: LeaderboardData) => void }): null {
+function ScoresReader({ onRead }: { onRead: (data: ShownScores) => void }): null {
   useEffect(() => {
     let open = true;
     void getPreferences().then((prefs) => {
       // A screen closed before the store answered keeps nothing.
       if (!open) return;
-      onRead(leaderboardData(prefs, now()));
+      const today = now();
+      onRead({ ...leaderboardData(prefs, today), record: dailyRecord(prefs, today) });
     });
     return () => {
       open = false;
@@ -219,7 +241,7 @@ export default function LeaderboardScreen() {
     panel: (i: number) => `${baseId}-panel-${i}`,
   };
   const [tab, setTab] = useState(0);
-  const [data, setData] = useState<LeaderboardData | undefined>(undefined);
+  const [data, setData] = useState<ShownScores | undefined>(undefined);
 
   return (
     <Stack sx={{ flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
