@@ -1,4 +1,4 @@
-import { centerOf } from './support/drag';
+import { centerOf, mouseDrag, untilClicksArrive } from './support/drag';
 import { expect, test, type Page } from './support/fixtures';
 import { openLevel, openHome, place, readBoard, route, untilShown, workspace } from './support/board';
 
@@ -26,13 +26,7 @@ test('a level: placements, a refused operator and a reset are told as they are',
 
   // An operator first is refused: the tile went back, and the equation did not change.
   const plus = route(page, '/game').locator('[data-testid="operator-tray"] button[data-value="+"]');
-  const box = (await plus.boundingBox())!;
-  const goal = await centerOf(workspace(page, '/game'));
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 8, box.y + box.height / 2 - 8, { steps: 2 });
-  await page.mouse.move(goal.x, goal.y, { steps: 6 });
-  await page.mouse.up();
+  await mouseDrag(page, plus, workspace(page, '/game'));
   await expect(dragNarration(page, '/game')).toHaveText('Operator plus was returned to its tray.');
   await expect(placementRegion(page, '/game')).toHaveText('');
 
@@ -67,8 +61,6 @@ test('the daily: a drag cut short by the end of the time says the tile went back
   await expect(placementRegion(page, '/daily_challenge')).toHaveText(
     `Number ${first} placed. Value ${first}.`,
   );
-  // The drag swallows clicks for a moment after it ends; on the stopped clock that moment must pass.
-  await page.clock.runFor(60);
 
   // A second number is held over the workspace while the last seconds run out.
   const tile = route(page, '/daily_challenge')
@@ -97,7 +89,7 @@ test('the daily: a drag cut short by the end of the time says the tile went back
   );
 
   // "TRY AGAIN" empties the equation, and the region says so (once the drag's click guard is over).
-  await page.clock.runFor(60);
+  await untilClicksArrive(page);
   await timeUp.getByRole('button', { name: 'TRY AGAIN' }).click();
   await expect(timer(page)).toHaveText('2:00');
   await expect(equationItems(page, '/daily_challenge')).toHaveCount(0);

@@ -1,4 +1,14 @@
-import { Board, readBoard, route, untilShown, untilStill, type DragWay } from './support/board';
+import {
+  Board,
+  dailyTimer,
+  openDaily,
+  readBoard,
+  route,
+  untilShown,
+  untilStill,
+  type DragWay,
+  messageBar,
+} from './support/board';
 import { expect, test, type Locator, type Page, type TestInfo } from './support/fixtures';
 import { findSolution } from './support/solver';
 
@@ -10,7 +20,7 @@ const DAY_KEY = 'daily_2025-1-8';
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`tallywick.${k}`), key);
 
 /** Opens the game on DAY with the clock stopped, so every second passes only when the test says so. */
-async function openDaily(page: Page, seed: Record<string, string> = {}) {
+async function openDailyOn(page: Page, seed: Record<string, string> = {}) {
   await page.clock.install({ time: new Date(DAY) });
   if (Object.keys(seed).length > 0) {
     await page.addInitScript((values) => {
@@ -22,20 +32,10 @@ async function openDaily(page: Page, seed: Record<string, string> = {}) {
   }
   await page.goto('./');
   await page.clock.pauseAt(new Date(new Date(DAY).getTime() + 60_000));
-  await enterDaily(page);
+  await openDaily(page);
 }
 
-/** Taps DAILY CHALLENGE and lets the stopped clock run just until the screen is up (React holds
- * back a revealed lazy screen for a moment on a timer); the countdown's first second is untouched. */
-async function enterDaily(page: Page) {
-  await homeButton(page).click();
-  await untilShown(page, timer(page));
-  await expect(timer(page)).toHaveText('2:00');
-}
-
-// Located without the accessibility tree: a modal dialog hides the screen behind it from it.
-const timer = (page: Page) =>
-  page.locator('section.tw-route:not(.tw-route-covered) [role="timer"][aria-label="Time left"]');
+const timer = dailyTimer;
 const workspace = (page: Page) => page.getByTestId('equation-workspace');
 const dialog = (page: Page) => page.getByRole('dialog');
 
@@ -54,9 +54,6 @@ const board = (page: Page) => new Board(page, route(page, '/daily_challenge'));
 /** Drags a tile onto the workspace and checks that it landed there. */
 async function placeToken(page: Page, token: string, way: Way = 'mouse') {
   await board(page).play([token], [way]);
-  // The drag swallows the click that ends it and keeps swallowing clicks for 50 ms; on the stopped
-  // clock those 50 ms must be let pass, or the next tap would be lost.
-  await page.clock.runFor(60);
 }
 
 async function shownPuzzle(page: Page) {
@@ -76,21 +73,21 @@ async function solveShownPuzzle(page: Page, ways: Way[] = ['mouse']): Promise<st
 const homeButton = (page: Page) => page.getByRole('button', { name: 'DAILY CHALLENGE' });
 
 test("the day's puzzle comes from the date, the same on every opening", async ({ page }) => {
-  await openDaily(page);
+  await openDailyOn(page);
   const first = await shownPuzzle(page);
   expect(first.target).toBeGreaterThanOrEqual(10);
   expect(first.target).toBeLessThanOrEqual(100);
   expect(first.numbers).toHaveLength(5);
   await expect(page.getByTestId('operator-tray').locator('[data-tile]')).toHaveText(['+', '-', '×', '÷']);
   await page.getByRole('button', { name: 'Back' }).click();
-  await enterDaily(page);
+  await openDaily(page);
   expect(await shownPuzzle(page)).toEqual(first);
 });
 
 test('solving by drag scores the time, moves and hints, and the leaderboard shows it at once', async ({
   page,
 }) => {
-  await openDaily(page);
+  await openDailyOn(page);
   await page.clock.runFor(1000);
   await expect(timer(page)).toHaveText('1:59');
   await page.clock.runFor(19_000);
@@ -136,7 +133,7 @@ test('solving by drag scores the time, moves and hints, and the leaderboard show
 });
 
 test('CLOSE on the completion dialog returns home and keeps the score', async ({ page }) => {
-  await openDaily(page, { dailyHighScore: '1970', [DAY_KEY]: '1200' });
+  await openDailyOn(page, { dailyHighScore: '1970', [DAY_KEY]: '1200' });
   await solveShownPuzzle(page);
   await untilShown(page, dialog(page));
   await tapTwice(dialog(page).getByRole('button', { name: 'CLOSE' }));
@@ -148,7 +145,7 @@ test('CLOSE on the completion dialog returns home and keeps the score', async ({
 });
 
 test('the timer turns red at 0:29; time up at 0:00 offers TRY AGAIN and CLOSE', async ({ page }) => {
-  await openDaily(page);
+  await openDailyOn(page);
   const { numbers } = await shownPuzzle(page);
   const [a, b] = numbers;
   await placeToken(page, String(a));
@@ -201,7 +198,7 @@ test('the timer turns red at 0:29; time up at 0:00 offers TRY AGAIN and CLOSE', 
 });
 
 test('time up with no value shows "None"; CLOSE leaves the daily screen', async ({ page }) => {
-  await openDaily(page);
+  await openDailyOn(page);
   await page.clock.runFor(121_000);
   const timeUp = dialog(page);
   await untilShown(page, timeUp);
@@ -216,7 +213,7 @@ test('time up with no value shows "None"; CLOSE leaves the daily screen', async 
 });
 
 test('leaving while the countdown runs stops it', async ({ page }) => {
-  await openDaily(page);
+  await openDailyOn(page);
   await page.clock.runFor(30_000);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(homeButton(page)).toBeVisible();
@@ -227,7 +224,6 @@ test('leaving while the countdown runs stops it', async ({ page }) => {
 });
 
 const hint = (page: Page) => page.getByRole('button', { name: 'Use Hint' });
-const messageBar = (page: Page) => page.locator('.MuiSnackbar-root');
 
 async function pressHint(page: Page) {
   await hint(page).click();
@@ -241,7 +237,7 @@ for (const [difficulty, allowance] of [
   ['Expert', 3],
 ] as const) {
   test(`with the hint limit on, "${difficulty}" allows ${allowance} hint(s)`, async ({ page }) => {
-    await openDaily(page, { hintsLimited: 'true', difficulty: JSON.stringify(difficulty) });
+    await openDailyOn(page, { hintsLimited: 'true', difficulty: JSON.stringify(difficulty) });
     for (let i = 0; i < allowance; i++) {
       await pressHint(page);
       await expect(messageBar(page)).toHaveText('Start with a number that can help reach 77');
@@ -262,7 +258,7 @@ for (const [difficulty, allowance] of [
 }
 
 test('with the hint limit off, hints are unlimited whatever the difficulty', async ({ page }) => {
-  await openDaily(page, { hintsLimited: 'false', difficulty: '"Hard"' });
+  await openDailyOn(page, { hintsLimited: 'false', difficulty: '"Hard"' });
   for (let i = 0; i < 7; i++) {
     await pressHint(page);
     await expect(messageBar(page)).toHaveText('Start with a number that can help reach 77');
@@ -288,12 +284,12 @@ test('the limit set on the settings screen applies to the next daily challenge',
 
 test('the stored limit holds after a reload, on the very first hint request', async ({ page }) => {
   // The settings screen is never opened: the daily screen itself must load the stored settings.
-  await openDaily(page, { hintsLimited: 'true', difficulty: '"Hard"' });
+  await openDailyOn(page, { hintsLimited: 'true', difficulty: '"Hard"' });
   await pressHint(page);
   await pressHint(page);
   await expect(messageBar(page)).toHaveText('No hints remaining! (Max: 1)');
   await page.reload();
-  await enterDaily(page);
+  await openDaily(page);
   await pressHint(page);
   await expect(messageBar(page)).toHaveText('Start with a number that can help reach 77');
   await pressHint(page);
@@ -315,7 +311,7 @@ for (const mode of ['light', 'dark'] as const) {
     await page.clock.pauseAt(new Date(new Date(DAY).getTime() + 60_000));
     if (mode === 'dark') await page.getByRole('switch', { name: 'Dark mode' }).click();
     await expect(page.locator('.tw-app')).toHaveAttribute('data-theme-mode', mode);
-    await enterDaily(page);
+    await openDaily(page);
     const { numbers } = await shownPuzzle(page);
     await placeToken(page, String(numbers[0]));
     await placeToken(page, '+');

@@ -1,7 +1,7 @@
 import { installCommitCounter } from '../scripts/bench_browser.mjs';
 import { drifting, placing, symbols } from './support/background';
 import { untilPreloaded, untilStill } from './support/board';
-import { clickAsNewGesture, untilNewGesture } from './support/drag';
+import { clickAsNewGesture, secondTapTurnedDown, untilNewGesture } from './support/drag';
 import { expect, test, type Page } from './support/fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`tallywick.${k}`), key);
@@ -204,9 +204,9 @@ test('a double tap acts once and never lands on what the first tap revealed', as
   for (const doubleTap of doubleTaps) {
     await doubleTap();
     await expect(page.getByRole('heading', { name: 'Select Zone' })).toBeVisible();
-    // The pause is part of the check: a second tap that reached the card would bring up its
-    // message (whose code loads on first use) within it.
-    await page.waitForTimeout(500);
+    // The second tap never reached the card: the game turned it down where it landed (its press,
+    // or the click it made), so the card's message, whose code loads on first use, never comes.
+    expect(await secondTapTurnedDown(page)).toBe(true);
     await expect(page.getByText('Complete previous zones to unlock this one!')).toHaveCount(0);
     expect(await page.locator('section.tw-route').count()).toBe(2);
     await page.getByRole('button', { name: 'Back' }).dblclick();
@@ -273,12 +273,14 @@ test('the background shows twenty drawn symbols that drift without a React rende
 
 test('with reduced motion the symbols stay where they are first drawn', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
   await expect.poll(async () => (await symbols(page)).length).toBe(20);
   const before = await placing(page);
-  // The pause is what is checked: nothing moves during it.
-  await page.waitForTimeout(700);
+  // Nothing moves while the page's clock runs on (a script would move them on its timers or frames;
+  // a browser animation shows in the count of those drifting).
+  await page.clock.runFor(700);
   expect(await placing(page)).toBe(before);
   expect(await drifting(page)).toBe(0);
   expect((await symbols(page)).every((s) => s.drawn)).toBe(true);

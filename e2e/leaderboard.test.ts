@@ -151,10 +151,18 @@ test('a sideways swipe turns the page and selects its tab; a tap on a tab turns 
   await expect(panel(page, 0)).toBeInViewport();
   await expect(panel(page, 1)).not.toBeInViewport();
 
-  // A short vertical flick on the list does not turn the page. The pause is part of the check: a
-  // turn the flick started would be under way within it.
+  // A short vertical flick on the list does not turn the page: the pager never moves sideways,
+  // during the flick or in the two frames after it, where a turn it started would begin.
+  await page.getByTestId('leaderboard-pager').evaluate((p) => {
+    const w = window as unknown as { __twPagerMoved: boolean };
+    w.__twPagerMoved = false;
+    p.addEventListener('scroll', () => (w.__twPagerMoved ||= p.scrollLeft !== 0));
+  });
   await swipe(page, 200, 205, 600);
-  await page.waitForTimeout(300);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await page.evaluate(() => (window as unknown as { __twPagerMoved: boolean }).__twPagerMoved)).toBe(
+    false,
+  );
   await expect.poll(() => pagerAtRest(page)).toBe(true);
   expect(await pageInView(page)).toBe(0);
   await expect(tab(page, 'TODAY')).toHaveAttribute('aria-selected', 'true');

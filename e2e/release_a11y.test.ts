@@ -5,6 +5,7 @@ import {
   dialog,
   expectRoute,
   openLevel,
+  openDaily,
   openHome,
   place,
   playToSolution,
@@ -22,11 +23,6 @@ interface Scene {
   name: string;
   /** Opens the scene from the home screen. */
   open(page: Page): Promise<void>;
-}
-
-async function openDaily(page: Page) {
-  await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
-  await expect(route(page, '/daily_challenge').getByRole('timer')).toHaveText('2:00');
 }
 
 const SCENES: Scene[] = [
@@ -252,20 +248,22 @@ test.describe('less motion', () => {
     await openSettled(page);
     const before = await placing(page);
     const counted = await frames(page);
-    // The pause is what is measured: the symbols move within it, and the page asks for no frame.
-    await page.waitForTimeout(1000);
-    expect(await placing(page)).not.toBe(before);
+    // The symbols move on by themselves, and the page asks for no frame while they do.
+    await expect.poll(() => placing(page)).not.toBe(before);
     expect(await frames(page)).toBe(counted);
   });
 
   test('asked for less motion, the background stands still and no animation loop runs', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install();
     await page.addInitScript(countFrames);
     await openSettled(page);
     const before = await placing(page);
     const counted = await frames(page);
-    // The pause is what is checked: nothing moves and no frame is asked for during it.
-    await page.waitForTimeout(1500);
+    // Nothing moves and no frame is asked for while the page's clock runs on: a script would move
+    // the symbols on its timers or frames, which the clock runs; a browser animation would show in
+    // the count of those drifting.
+    await page.clock.runFor(1500);
     expect(await frames(page)).toBe(counted);
     expect(await placing(page)).toBe(before);
     expect(await drifting(page)).toBe(0);
@@ -274,6 +272,7 @@ test.describe('less motion', () => {
   test('under another screen the drift rests; back on home it goes on with the pictures it had', async ({
     page,
   }) => {
+    await page.clock.install();
     // Every canvas the page makes is counted: each symbol's picture is one.
     await page.addInitScript(() => {
       const w = window as unknown as { __twCanvases: number };
@@ -291,8 +290,8 @@ test.describe('less motion', () => {
     await expectRoute(page, '/level_selection');
     await expect.poll(() => drifting(page)).toBe(0);
     const hidden = await placing(page);
-    // The pause is what is checked: the hidden symbols do not move.
-    await page.waitForTimeout(800);
+    // The hidden symbols do not move while the page's clock runs on.
+    await page.clock.runFor(800);
     expect(await placing(page)).toBe(hidden);
     await leave(page, '/level_selection');
     await expectRoute(page, '/');
@@ -302,13 +301,14 @@ test.describe('less motion', () => {
   });
 
   test('turning on less motion while the home screen shows stops the drift', async ({ page }) => {
+    await page.clock.install();
     await openSettled(page);
     await expect.poll(() => drifting(page)).toBe(20);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await expect.poll(() => drifting(page)).toBe(0);
     const before = await placing(page);
-    // The pause is what is checked: nothing moves during it.
-    await page.waitForTimeout(1000);
+    // Nothing moves while the page's clock runs on.
+    await page.clock.runFor(1000);
     expect(await placing(page)).toBe(before);
   });
 });

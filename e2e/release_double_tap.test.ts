@@ -4,6 +4,7 @@ import {
   leave,
   dialog,
   expectRoute,
+  openDaily,
   openLevel,
   openHome,
   place,
@@ -15,7 +16,7 @@ import {
   untilPreloaded,
   workspace,
 } from './support/board';
-import { clickAsNewGesture, mouseDrag, touchDrag, touchTap, untilClicksArrive } from './support/drag';
+import { clickAsNewGesture, mouseDrag, touchDrag, touchTap } from './support/drag';
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import { findSolution } from './support/solver';
 
@@ -53,11 +54,6 @@ interface Case {
   /** The stack once the dust has settled. */
   routes: string[];
   dialogs?: number;
-}
-
-async function openDaily(page: Page) {
-  await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
-  await expect(route(page, '/daily_challenge').getByRole('timer')).toHaveText('2:00');
 }
 
 async function levelComplete(page: Page) {
@@ -190,9 +186,13 @@ for (const [how, tap] of Object.entries(TAPPERS)) {
         // is of what the taps did once the game has them, however slowly its code arrived.
         await untilPreloaded(page);
         await page.clock.runFor(1000);
-        // The pause is part of the check: a second action arriving late (a lazy dialog, the
-        // browser's history answering) would show within it.
-        await page.waitForTimeout(300);
+        // The browser's history has answered every move the game asked of it (each entry carries
+        // its depth), so no second action can still be on its way from there; the lazy code is in.
+        await expect
+          .poll(() =>
+            page.evaluate(() => (history.state as { tallywickDepth?: number } | null)?.tallywickDepth),
+          )
+          .toBe(c.routes.length - 1 + (c.dialogs ?? 0));
         expect(await stack(page)).toEqual({ routes: c.routes, dialogs: c.dialogs ?? 0 });
         await expectRoute(page, c.routes.at(-1)!);
       });
@@ -321,9 +321,6 @@ test.describe('a screen left while its timers run leaves none behind', () => {
     await page.clock.pauseAt(Date.now() + 1000);
     await mouseDrag(page, tile, workspace(page, '/game'));
     await expect(route(page, '/game').getByTestId('current-value')).toHaveText(String(board.target));
-    // The drag sensor swallows clicks for 50 ms after a drop.
-    await page.clock.runFor(60);
-    await untilClicksArrive(page);
     await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
     await expectRoute(page, '/level_selection');
     await page.clock.runFor(1500);

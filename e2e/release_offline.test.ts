@@ -9,6 +9,7 @@ import {
   dialogStat,
   expectRoute,
   installOfflineCache,
+  leave,
   openLevel,
   openHome,
   place,
@@ -226,9 +227,7 @@ test('a new version waits for the next start and never reloads a game in progres
         await new Promise<void>((done) => waiting.addEventListener('statechange', () => done()));
       }
     });
-    // ...and leaves it waiting: the game goes on in the same document, equation intact. The pause
-    // is part of the check: a version that took over, or a reload, would come within it.
-    await page.waitForTimeout(1000);
+    // ...and leaves it waiting: the game goes on in the same document, equation intact.
     expect(
       await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state)),
     ).toBe('installed');
@@ -237,6 +236,18 @@ test('a new version waits for the next start and never reloads a game in progres
     ).toBe(true);
     expect((await readBoard(page, '/game')).equation).toEqual([String(first)]);
     await expectRoute(page, '/game');
+    await expect(page.locator('meta[name="tw-build"]')).toHaveCount(0);
+    // Back on the zone list the game offers the version it has seen waiting, and still takes
+    // nothing on its own: the offer showing is the game's word that it knows of the version.
+    await leave(page, '/game');
+    await expectRoute(page, '/level_selection');
+    await expect(page.getByText('A new version is ready')).toBeVisible();
+    expect(
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state)),
+    ).toBe('installed');
+    expect(
+      await page.evaluate(() => (window as unknown as { __twSameDocument?: boolean }).__twSameDocument),
+    ).toBe(true);
     await expect(page.locator('meta[name="tw-build"]')).toHaveCount(0);
     watch.expectClean();
 

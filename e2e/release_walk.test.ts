@@ -624,7 +624,7 @@ class Walk {
   private async drag(from: Point, to: Point) {
     await this.settle(from, false);
     // Past the sensor's 5 px, then in one move over the drop point, then let go.
-    await mouseDrag(this.page, from, to, 1);
+    await mouseDrag(this.page, from, to, { steps: 1 });
   }
 
   /** Drags one tile; `onto` the workspace or elsewhere. Returns whether the equation took it. */

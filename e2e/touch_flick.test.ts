@@ -1,6 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { openHome, openLevel, shownRoute } from './support/board';
-import { centerOf, fingerDown, fingerMove, fingerUp, touchTap } from './support/drag';
+import { centerOf, fingerDown, fingerMove, fingerUp, touchTap, untilClicksArrive } from './support/drag';
 
 test.describe('a finger on a tile', () => {
   test('a quick flick, moving the moment it lands, places the tile', async ({ page }) => {
@@ -58,7 +58,9 @@ test.describe('a finger on a tile', () => {
     await fingerMove(page, from, to, 3);
     await fingerUp(page);
     await expect(b.equationItems).toHaveCount(1);
-    // At once, no pause: the browser must not take the flick for a fling and swallow this tap.
+    // As soon as the drag library lets clicks through again (sooner than any finger comes back):
+    // the browser must not take the flick for a fling and swallow this tap.
+    await untilClicksArrive(page);
     await touchTap(page, shownRoute(page, '/game').getByRole('button', { name: 'Reset', exact: true }));
     await expect(b.equationItems).toHaveCount(0);
   });

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './support/fixtures';
-import { Board, leave, shownRoute, untilStill } from './support/board';
+import { Board, leave, shownRoute, untilStill, messageBar } from './support/board';
 import {
   centerOf,
   fingerDown,
@@ -12,7 +12,6 @@ import {
   twoFingerDrag,
 } from './support/drag';
 
-const messageBar = (page: Page) => page.locator('.MuiSnackbar-root');
 const levelDialog = (page: Page) => page.getByRole('dialog', { name: 'Level Complete!' });
 const gameTitle = (page: Page) => shownRoute(page, '/game').getByRole('heading', { level: 1 });
 const board = (page: Page) => new Board(page, shownRoute(page, '/game'));
@@ -370,8 +369,8 @@ test.describe('level play', () => {
     const b = board(page);
     const solution = await b.solution();
     await b.play(solution.slice(0, -1), ['mouse']);
-    await mouseDrag(page, b.tileFor(solution.at(-1)!), b.workspace, 3);
-    await mouseDrag(page, b.operatorTile('+'), b.workspace, 3);
+    await mouseDrag(page, b.tileFor(solution.at(-1)!), b.workspace, { steps: 3 });
+    await mouseDrag(page, b.operatorTile('+'), b.workspace, { steps: 3 });
     await expect(levelDialog(page)).toBeVisible();
     expect(await b.equation()).toEqual(solution);
     expect((await dialogCounts(page)).moves).toBe(solution.length);

@@ -3,7 +3,7 @@
  * screens: the one board reader, and moves that play it by real drags.
  */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { clickAsNewGesture, keyboardDrag, mouseDrag, touchDrag, untilNewGesture } from './drag';
+import { clickAsNewGesture, clockStopped, keyboardDrag, mouseDrag, touchDrag, untilNewGesture } from './drag';
 import { findSolution } from './solver';
 
 /** A day whose daily puzzle can be solved. */
@@ -84,6 +84,21 @@ export async function openLevel(page: Page): Promise<Board> {
   return new Board(page, shownRoute(page, '/game'));
 }
 
+/** The daily's countdown (found without roles: a modal dialog hides the screen from them). */
+export const dailyTimer = (page: Page): Locator =>
+  shownRoute(page, '/daily_challenge').locator('[role="timer"][aria-label="Time left"]');
+
+/**
+ * From the home screen to the daily challenge, its countdown at "2:00". On a clock the test has
+ * stopped, the clock runs just until the screen is up (React holds back a revealed lazy screen for
+ * a moment on a timer), so the countdown's first second is untouched.
+ */
+export async function openDaily(page: Page) {
+  await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
+  if (clockStopped(page)) await untilShown(page, dailyTimer(page));
+  await expect(dailyTimer(page)).toHaveText('2:00');
+}
+
 /** From the home screen to one of the two puzzle screens: level 1 of "Addition Forest" or the daily. */
 export async function openPuzzleScreen(page: Page, routeName: '/game' | '/daily_challenge') {
   if (routeName === '/game') await openLevel(page);
@@ -91,6 +106,9 @@ export async function openPuzzleScreen(page: Page, routeName: '/game' | '/daily_
 }
 
 export const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
+
+/** The game's one message bar. */
+export const messageBar = (page: Page): Locator => page.locator('.MuiSnackbar-root');
 
 /** A count of the level complete dialog ("Moves", "Hints Used"). */
 export async function dialogStat(completeDialog: Locator, label: string): Promise<number> {

@@ -5,8 +5,10 @@
  *
  * A drag waits for the board's own announcements (the live region a screen reader hears): the
  * pick-up, the tile being over the workspace or not where it is let go, and the end of the drag.
- * So a drop is never let go before the board knows where it is, and once a drag helper returns
- * the equation already shows what the drop did.
+ * So a drop is never let go before the board knows where it is. A drag helper then returns once
+ * clicks reach the page again (the drag library swallows them for a moment after a drop, a moment
+ * shorter than a person takes to lift a finger and tap again): the equation already shows what
+ * the drop did, and the next tap counts, as a person's always does.
  */
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
@@ -192,7 +194,15 @@ const dragEnded = (page: Page, region: string) =>
 
 // ----- finger -----------------------------------------------------------------------------------
 
-export interface TouchDragOptions {
+export interface DragEnd {
+  /**
+   * Whether the helper returns only once clicks reach the page again (the default). Off only for a
+   * test that times the next tap itself, as a person's, from the release.
+   */
+  untilClicks?: boolean;
+}
+
+export interface TouchDragOptions extends DragEnd {
   /**
    * How long the finger rests on the source before it moves, in ms. None by default: a finger
    * drags at once. A rest is asked for only by a test whose case it is.
@@ -210,7 +220,7 @@ export async function touchDrag(
   to: Locator | Point,
   options: TouchDragOptions = {},
 ) {
-  const { holdMs = 0, steps = 8, grabOffset = { x: 0, y: 0 } } = options;
+  const { holdMs = 0, steps = 8, grabOffset = { x: 0, y: 0 }, untilClicks = true } = options;
   const centre = await centerOf(from);
   const start = { x: centre.x + grabOffset.x, y: centre.y + grabOffset.y };
   const end = await centerOf(to);
@@ -223,6 +233,7 @@ export async function touchDrag(
   await dragSettled(page, region, { at: end });
   await touch(page, 'touchEnd', []);
   await dragEnded(page, region);
+  if (untilClicks) await untilClicksArrive(page);
 }
 
 /**
@@ -250,6 +261,7 @@ export async function twoFingerDrag(
   await touch(page, 'touchEnd', [{ ...ends[0], id: 1 }]);
   await touch(page, 'touchEnd', []);
   await dragEnded(page, region);
+  await untilClicksArrive(page);
 }
 
 /**
@@ -313,7 +325,12 @@ export async function fingerUp(page: Page) {
 // ----- mouse and keyboard -----------------------------------------------------------------------
 
 /** A mouse drag: press, a first move past the 5 px threshold, then steps to the target. */
-export async function mouseDrag(page: Page, from: Locator | Point, to: Locator | Point, steps = 10) {
+export async function mouseDrag(
+  page: Page,
+  from: Locator | Point,
+  to: Locator | Point,
+  { steps = 10, untilClicks = true }: { steps?: number } & DragEnd = {},
+) {
   const start = await centerOf(from);
   const end = await centerOf(to);
   await page.mouse.move(start.x, start.y);
@@ -324,6 +341,7 @@ export async function mouseDrag(page: Page, from: Locator | Point, to: Locator |
   await dragSettled(page, region, { at: end });
   await page.mouse.up();
   await dragEnded(page, region);
+  if (untilClicks) await untilClicksArrive(page);
 }
 
 /**
@@ -342,6 +360,7 @@ export async function keyboardDrag(page: Page, tile: Locator, keys: string[] = [
   await dragSettled(page, region, { onto: keys.at(-1) === 'ArrowUp' });
   await page.keyboard.press('Space');
   await dragEnded(page, region);
+  await untilClicksArrive(page);
 }
 
 // ----- when the next tap counts ---------------------------------------------------------------
@@ -438,6 +457,26 @@ export async function untilNewGesture(page: Page, target: Locator | Point, { cli
 }
 
 /**
+ * Whether the page turned the last tap down (the double-tap guard swallows a tap where it lands):
+ * some event of it was cancelled and no click of it got through. Read from the events' own fate,
+ * which is settled as each is dispatched, so there is nothing to wait for.
+ */
+export async function secondTapTurnedDown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const log = (window as unknown as { __twInputs?: LoggedInput[] }).__twInputs ?? [];
+    let press = log.length - 1;
+    const presses = ['pointerdown', 'mousedown', 'touchstart'];
+    while (press >= 0 && !presses.includes(log[press].type)) press--;
+    if (press < 0) return false;
+    const tap = log.slice(press);
+    return (
+      tap.some((e) => e.event.defaultPrevented) &&
+      tap.every((e) => e.type !== 'click' || e.event.defaultPrevented)
+    );
+  });
+}
+
+/**
  * A click on `target` that cannot be taken for the second tap of a double tap, as a player's next
  * tap lands: on a point of the control more than 32 px from every tap of the last 400 ms (the
  * middle first). Only where the whole control lies that close does it wait for the taps to age,
@@ -482,15 +521,42 @@ export async function clickAsNewGesture(page: Page, target: Locator): Promise<Po
   return middle;
 }
 
+/** Pages whose clock a test has stopped (`page.clock.pauseAt`), so that timers wait for its word. */
+const stoppedClocks = new WeakSet<Page>();
+
+/** Whether the test has stopped the page's clock. */
+export const clockStopped = (page: Page) => stoppedClocks.has(page);
+
 /**
- * A drag keeps swallowing clicks for a moment after it ends. Waits until a click reaches the page
- * again: a click of our own, on an element outside the game that does not bubble, shows it.
+ * Keeps track of whether the test has stopped the page's clock (the page watcher calls this for
+ * every page it watches): on a stopped clock the drag library's moment after a drop passes only
+ * when the test lets the clock run.
+ */
+export function followClock(page: Page) {
+  const { clock } = page;
+  const pauseAt = clock.pauseAt.bind(clock);
+  const resume = clock.resume.bind(clock);
+  clock.pauseAt = async (time) => {
+    await pauseAt(time);
+    stoppedClocks.add(page);
+  };
+  clock.resume = async () => {
+    await resume();
+    stoppedClocks.delete(page);
+  };
+}
+
+/**
+ * A drag keeps swallowing clicks for a moment after it ends (the drag library's timer). Waits
+ * until a click reaches the page again: a click of our own, on an element outside the game that
+ * does not bubble, shows it. On a clock the test has stopped, the clock runs in small steps until
+ * then, and no further.
  */
 export async function untilClicksArrive(page: Page) {
   await expect
     .poll(
-      () =>
-        page.evaluate(() => {
+      async () => {
+        const reached = await page.evaluate(() => {
           const probe = document.createElement('i');
           document.body.append(probe);
           let reached = false;
@@ -498,7 +564,10 @@ export async function untilClicksArrive(page: Page) {
           probe.dispatchEvent(new MouseEvent('click', { bubbles: false }));
           probe.remove();
           return reached;
-        }),
+        });
+        if (!reached && stoppedClocks.has(page)) await page.clock.runFor(10);
+        return reached;
+      },
       { message: 'clicks are still swallowed after a drag', intervals: [10] },
     )
     .toBe(true);

@@ -10,7 +10,7 @@
  * test opens itself (another context, another server) is watched with `watchPage`.
  */
 import { test as base, expect, type Page } from '@playwright/test';
-import { recordInputs } from './drag';
+import { followClock, recordInputs } from './drag';
 
 /**
  * Everything that must never happen in a browser test: a console error, an uncaught error, an
@@ -38,6 +38,7 @@ export async function watchPage(page: Page, origin: string): Promise<PageWatch> 
   });
   // What the drag helpers read to tell when a tap is a new gesture.
   await page.addInitScript(recordInputs);
+  followClock(page);
   page.on('console', (m) => {
     if (m.type() === 'error') problems.push(`console: ${m.text()}`);
   });
