@@ -2,6 +2,7 @@ import { startTransition, StrictMode } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import '@fontsource/quicksand/latin-400.css';
 import '@fontsource/quicksand/latin-700.css';
+import 'virtual:tw-schemes.css';
 import './app.css';
 import { lockPortrait } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
@@ -9,7 +10,7 @@ import { NavigationStack } from './platform/navigation_stack';
 import type { RouteTable } from './platform/navigator';
 import { HistorySync } from './platform/history_sync';
 import type { Routes } from './routes';
-import { loadShell, muiRoute, TallywickApp } from './tallywick_app';
+import { loadShell, lazyScreen, TallywickApp } from './tallywick_app';
 import { themePlacement } from './utils/theme_provider';
 import { settingsPlacement } from './utils/settings_provider';
 import { HomeScreen } from './screens/home_screen';
@@ -26,11 +27,11 @@ const screens = {
 };
 
 const themed = {
-  '/settings': muiRoute(screens['/settings']),
-  '/level_selection': muiRoute(screens['/level_selection']),
-  '/game': muiRoute(screens['/game']),
-  '/daily_challenge': muiRoute(screens['/daily_challenge']),
-  '/leaderboard': muiRoute(screens['/leaderboard']),
+  '/settings': lazyScreen(screens['/settings']),
+  '/level_selection': lazyScreen(screens['/level_selection']),
+  '/game': lazyScreen(screens['/game']),
+  '/daily_challenge': lazyScreen(screens['/daily_challenge']),
+  '/leaderboard': lazyScreen(screens['/leaderboard']),
 };
 const routes: RouteTable<Routes> = { '/': HomeScreen, ...themed };
 const warmUp = new WarmUpQueue<Routes>();

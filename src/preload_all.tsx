@@ -66,14 +66,7 @@ export async function preloadAll(
 ): Promise<void> {
   /** Draws a screen once, unseen, so that its first opening is as quick as any later one. */
   const warm = (build: () => NavigationStack<Routes>) => () => warmUp.warm(build);
-  await preloadWhenIdle([
-    // The component library first, on its own: each step is one task, and a long one holds up a tap.
-    () => import('./widgets/mui_themed'),
-    themed['/level_selection'].preload,
-    // Building a Material theme takes a slowed phone tens of milliseconds: not in a tap's frame.
-    // Every start is light; dark is built last.
-    () => import('./platform/theme').then(({ themeFor }) => themeFor('light')),
-  ]);
+  await preloadWhenIdle([themed['/level_selection'].preload]);
   // The screens the home screen opens are kept drawn, unseen: a tap on one only shows it. The zone
   // list, the likeliest first tap, is drawn as soon as its code is in; the others follow as their
   // code comes in beside them.
@@ -102,7 +95,6 @@ export async function preloadAll(
     warm(() => new NavigationStack<Routes>('/game')),
     // The first level solved opens its dialog on time only if the dialog has been drawn before.
     () => withFirstDialogs().then((build) => warmUp.warm(build)),
-    () => import('./platform/theme').then(({ themeFor }) => themeFor('dark')),
   ]);
   // For anyone who wants to know that no tap will wait for a download or a first drawing any more.
   document.documentElement.dataset.preloaded = '';

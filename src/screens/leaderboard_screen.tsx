@@ -1,26 +1,13 @@
-import {
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
-import Stack from '@mui/material/Stack';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import Typography from '@mui/material/Typography';
-import { delay, now, type Cancellable } from '../platform/clock';
+import { useEffect, useId, useState, type CSSProperties, type Dispatch, type SetStateAction } from 'react';
+import { now } from '../platform/clock';
 import { useRouteRewind } from '../platform/keep_ready';
 import { useRouteVisible } from '../platform/navigator';
 import { getPreferences } from '../platform/preferences';
-import { withOpacity } from '../platform/theme';
 import { AMBER, css } from '../widgets/palette';
+import { CircularProgress } from '../widgets/progress';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { SwipePager, Tabs } from '../widgets/tabs';
+import './leaderboard_screen.css';
 import { _loadLeaderboardData, type LeaderboardData, type LeaderboardEntry } from './leaderboard_logic';
 
 const TAB_LABELS = ['TODAY', 'ALL TIME'] as const;
@@ -46,164 +33,46 @@ export function badgeColours(rank: number): BadgeColours {
 function _buildRankBadge(rank: number) {
   const { circle, number } = badgeColours(rank);
   return (
-    <Box
+    <span
       data-testid="rank-badge"
       aria-label={`Rank ${rank}`}
       role="img"
-      sx={{
-        flex: '0 0 auto',
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        bgcolor: circle,
-        color: number,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontWeight: 700,
-        fontSize: 16,
-      }}
+      className="tw-rank-badge"
+      style={{ backgroundColor: circle, color: number }}
     >
       <span aria-hidden>{rank}</span>
-    </Box>
+    </span>
   );
 }
 
 function RowCard({ entry, rank }: { entry: LeaderboardEntry; rank: number }) {
   const mine = entry.isCurrentPlayer;
   return (
-    <Card
-      component="li"
-      elevation={mine ? 6 : 1}
+    <li
+      className={mine ? 'tw-card tw-card--high tw-score tw-score--mine' : 'tw-card tw-card--raised tw-score'}
       data-current-player={mine ? 'true' : undefined}
-      sx={(theme) => ({
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2,
-        py: 1.5,
-        mb: 1,
-        borderRadius: 1,
-        ...(mine && {
-          bgcolor: withOpacity(theme.palette.scheme.primary, 0.1),
-          // The tint replaces the card colour; dark mode's elevation overlay would hide it.
-          backgroundImage: 'none',
-          outline: `2px solid ${theme.palette.scheme.primary}`,
-          outlineOffset: -2,
-        }),
-      })}
     >
       {_buildRankBadge(rank)}
-      <Typography sx={{ flex: 1, fontWeight: mine ? 700 : 400, fontSize: 16 }} noWrap>
-        {entry.playerName}
-      </Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 18, color: mine ? 'scheme.primary' : 'text.primary' }}>
-        {String(entry.score)}
-      </Typography>
-    </Card>
+      <span className="tw-score__name">{entry.playerName}</span>
+      <span className="tw-score__points">{String(entry.score)}</span>
+    </li>
   );
 }
 
 function _buildLeaderboardTab(entries: readonly LeaderboardEntry[]) {
   return (
-    <Box
-      component="ol"
-      sx={{ listStyle: 'none', m: 0, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}
-    >
+    <ol className="tw-scores">
       {entries.map((entry, i) => (
         <RowCard key={entry.playerName} entry={entry} rank={i + 1} />
       ))}
-    </Box>
+    </ol>
   );
 }
 
-interface PagerProps {
-  tab: number;
-  onSettle: (tab: number) => void;
-  data: LeaderboardData;
-  ids: { tab: (i: number) => string; panel: (i: number) => string };
-}
-
-const supportsScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
-
-/** The two tab pages side by side; a sideways swipe snaps to a page and selects its tab. */
-function Pager({ tab, onSettle, data, ids }: PagerProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const settleTimer = useRef<Cancellable | undefined>(undefined);
-
-  // The page follows the selected tab: at once when the pages first appear, smoothly afterwards.
-  const shown = useRef<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const pager = ref.current;
-    if (!pager) return;
-    const left = tab * pager.clientWidth;
-    if (shown.current !== undefined && Math.abs(pager.scrollLeft - left) > 1) {
-      pager.scrollTo({ left, behavior: 'smooth' });
-    } else if (shown.current === undefined) {
-      pager.scrollLeft = left;
-    }
-    shown.current = tab;
-  }, [tab]);
-
-  useEffect(() => () => settleTimer.current?.cancel(), []);
-
-  const settle = () => {
-    const pager = ref.current;
-    if (!pager || pager.clientWidth === 0) return;
-    onSettle(Math.round(pager.scrollLeft / pager.clientWidth));
-  };
-
-  return (
-    <Box
-      ref={ref}
-      data-testid="leaderboard-pager"
-      onScrollEnd={settle}
-      onScroll={
-        supportsScrollEnd
-          ? undefined
-          : () => {
-              settleTimer.current?.cancel();
-              settleTimer.current = delay(120, settle);
-            }
-      }
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
-      {[data.todayEntries, data.allTimeEntries].map((entries, i) => (
-        <Box
-          key={TAB_LABELS[i]}
-          role="tabpanel"
-          id={ids.panel(i)}
-          aria-labelledby={ids.tab(i)}
-          aria-hidden={i === tab ? undefined : true}
-          // The shown page takes focus, so its list can be scrolled from the keyboard.
-          tabIndex={i === tab ? 0 : -1}
-          className="tw-fading-gradient"
-          sx={(theme) => ({
-            flex: '0 0 100%',
-            width: '100%',
-            scrollSnapAlign: 'start',
-            scrollSnapStop: 'always',
-            overflowY: 'auto',
-            '--tw-fade-top': withOpacity(theme.palette.scheme.primary, 0.1),
-            '--tw-fade-bottom': theme.palette.scheme.background,
-          })}
-        >
-          {_buildLeaderboardTab(entries)}
-        </Box>
-      ))}
-    </Box>
-  );
-}
+const PAGE_GRADIENT = {
+  '--tw-fade-top': 'color-mix(in srgb, var(--md-primary) 10%, transparent)',
+  '--tw-fade-bottom': 'var(--md-background)',
+} as CSSProperties;
 
 /** The player's scores among the rivals, today and of all time. */
 /**
@@ -241,40 +110,42 @@ export default function LeaderboardScreen() {
   const [data, setData] = useState<LeaderboardData | undefined>(undefined);
 
   return (
-    <Stack sx={{ flex: 1, minHeight: 0, bgcolor: 'background.default' }}>
+    <div className="tw-leaderboard">
       <ScoresReader onRead={setData} />
       <ScreenAppBar
         title="Leaderboard"
-        color="scheme.surface"
-        textColor="scheme.onSurface"
+        color="var(--md-surface)"
+        textColor="var(--md-on-surface)"
         bottom={
           <Tabs
-            value={tab}
-            onChange={(_e, value: number) => setTab(value)}
-            variant="fullWidth"
-            aria-label="Leaderboards"
-          >
-            {TAB_LABELS.map((label, i) => (
-              <Tab
-                key={label}
-                label={label}
-                id={ids.tab(i)}
-                aria-controls={data ? ids.panel(i) : undefined}
-                sx={{ fontWeight: 700 }}
-              />
-            ))}
-          </Tabs>
+            labels={TAB_LABELS}
+            selected={tab}
+            onSelect={setTab}
+            label="Leaderboards"
+            ids={ids}
+            withPanels={data !== undefined}
+          />
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <main className="tw-leaderboard__body">
         {data ? (
-          <Pager tab={tab} onSettle={setTab} data={data} ids={ids} />
+          <SwipePager
+            selected={tab}
+            onSettle={setTab}
+            ids={ids}
+            pages={[data.todayEntries, data.allTimeEntries].map((entries, i) => ({
+              key: TAB_LABELS[i],
+              className: 'tw-fading-gradient',
+              style: PAGE_GRADIENT,
+              content: _buildLeaderboardTab(entries),
+            }))}
+          />
         ) : (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading leaderboard" />
-          </Box>
+          <div className="tw-leaderboard__loading">
+            <CircularProgress label="Loading leaderboard" />
+          </div>
         )}
-      </Box>
-    </Stack>
+      </main>
+    </div>
   );
 }

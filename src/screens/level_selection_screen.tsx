@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useEffect, useMemo, useSyncExternalStore, type MouseEvent } from 'react';
 import { useNavigator, useRouteOnTop } from '../platform/navigator';
 import { whenQuiet } from '../platform/preload';
 import type { Zone } from '../models/zone';
@@ -23,11 +22,6 @@ export default function LevelSelectionScreen() {
   const progress = playerProgress();
   // Another tab's progress, or a reset, redraws the cards too.
   const version = useSyncExternalStore(progress.subscribe, progress.getVersion, progress.getVersion);
-  const theme = useTheme();
-  const background = useMemo(
-    () => ({ '--tw-background': theme.palette.scheme.background }) as CSSProperties,
-    [theme],
-  );
   // The same handler for a card from one redraw to the next, so the cards that show the same
   // counts are not drawn again. The level is looked up at the tap, as progress may have moved on.
   const taps = useMemo(
@@ -45,7 +39,7 @@ export default function LevelSelectionScreen() {
       <NewVersionOffer />
       <LevelsAhead catalogue={catalogue} version={version} />
       <ScreenAppBar title="Select Zone" centerTitle />
-      <main className="tw-zones" style={background}>
+      <main className="tw-zones">
         <h2 className="tw-zones__title">Math Adventure Map</h2>
         <ul
           aria-label="Zones"
