@@ -62,6 +62,8 @@ export default defineConfig({
     prerenderHome({
       entry: '/src/prerender.tsx',
       font: /@fontsource\/quicksand\/files\/quicksand-latin-700-normal\.woff2$/,
+      // The home screen's icons are drawn from the glyphs at build time.
+      plugins: () => [materialIcons()],
     }),
     entryAtLowPriority(),
     VitePWA({

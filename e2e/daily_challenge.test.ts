@@ -227,7 +227,7 @@ test('leaving while the countdown runs stops it', async ({ page }) => {
 });
 
 const hint = (page: Page) => page.getByRole('button', { name: 'Use Hint' });
-const messageBar = (page: Page) => page.locator('.MuiSnackbar-root');
+const messageBar = (page: Page) => page.locator('.tw-message-bar');
 
 async function pressHint(page: Page) {
   await hint(page).click();

@@ -253,14 +253,14 @@ test("the daily's completion dialog is drawn ahead during the run and opens with
   await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();
   await expectRoute(page, '/daily_challenge');
   // Drawn unseen once the player has left the page alone a moment: there, but not shown.
-  const ahead = page.locator('.MuiDialog-root');
+  const ahead = page.locator('dialog.tw-dialog');
   await expect(ahead).toHaveCount(1);
   await expect(ahead).toBeHidden();
   await ahead.evaluate((frame) => (frame.dataset.mark = 'drawn ahead'));
   const tokens = await playToSolution(page, '/daily_challenge');
   const complete = dialog(page, 'Daily Challenge Complete!');
   await expect(complete).toBeVisible();
-  await expect(page.locator('.MuiDialog-root[data-mark="drawn ahead"]')).toBeVisible();
+  await expect(page.locator('dialog.tw-dialog[data-mark="drawn ahead"]')).toBeVisible();
   // The run's own score, not what the dialog showed unseen: no hints, one move for each tile.
   const moveBonus = 500 - 20 * tokens.length;
   await expect(complete.getByText(`Move Bonus: ${moveBonus}`)).toBeVisible();

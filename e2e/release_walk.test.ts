@@ -136,7 +136,7 @@ async function look(page: Page): Promise<Seen> {
     const top = sections.at(-1)!;
     const texts = (root: ParentNode, selector: string) =>
       [...root.querySelectorAll<HTMLElement>(selector)].map((el) => (el.textContent ?? '').trim());
-    const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].filter((d) =>
+    const dialogs = [...document.querySelectorAll<HTMLElement>('dialog, [role="dialog"]')].filter((d) =>
       d.checkVisibility(),
     );
     const checked = (name: string) =>

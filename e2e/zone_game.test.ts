@@ -12,7 +12,7 @@ import {
   twoFingerDrag,
 } from './support/drag';
 
-const messageBar = (page: Page) => page.locator('.MuiSnackbar-root');
+const messageBar = (page: Page) => page.locator('.tw-message-bar');
 const levelDialog = (page: Page) => page.getByRole('dialog', { name: 'Level Complete!' });
 const gameTitle = (page: Page) => shownRoute(page, '/game').getByRole('heading', { level: 1 });
 const board = (page: Page) => new Board(page, shownRoute(page, '/game'));

@@ -55,7 +55,8 @@ export function colorSchemes(seed) {
  * `onSurfaceVariant` as the custom property `--md-on-surface-variant`.
  * @param {string} role
  */
-export const schemeVariable = (role) => `--md-${role.replace(/[A-Z]/g, (/** @type {string} */ c) => '-' + c.toLowerCase())}`;
+export const schemeVariable = (role) =>
+  `--md-${role.replace(/[A-Z]/g, (/** @type {string} */ c) => '-' + c.toLowerCase())}`;
 
 /**
  * The page's colours as CSS: each role of both schemes a custom property on the root, light by

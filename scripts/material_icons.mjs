@@ -18,7 +18,8 @@ export function iconShapes(svg) {
     /** @type {Record<string, string>} */
     const props = {};
     for (const [, name, value] of attributes.matchAll(/([\w-]+)="([^"]*)"/g)) {
-      props[name.replace(/-(\w)/g, (/** @type {string} */ _, /** @type {string} */ c) => c.toUpperCase())] = value;
+      props[name.replace(/-(\w)/g, (/** @type {string} */ _, /** @type {string} */ c) => c.toUpperCase())] =
+        value;
     }
     shapes.push([tag, props]);
   }

@@ -15,7 +15,7 @@ export function inPage(question, arg) {
   /** An open dialog takes the player's taps; otherwise the screen shown does. A dialog drawn ahead,
    *  unseen, is on the page but not open. */
   const openDialog = () =>
-    [...document.querySelectorAll('[role="dialog"]')].find((d) => d.getClientRects().length > 0);
+    [...document.querySelectorAll('dialog, [role="dialog"]')].find((d) => d.getClientRects().length > 0);
   const scope = () => openDialog() ?? shown() ?? document.body;
   /** @param {Element} el */
   const nameOf = (el) => {

@@ -41,7 +41,8 @@ const MORE = [
       // The last tile straight after the hint, well within the bar's 4 s.
       const board = await readBoard(page, '/game');
       const tokens = findSolution(board.target, board.tray, board.operators)!;
-      const place = (token: string) => placeInSight(page, '/game', /^\d+$/.test(token) ? Number(token) : token);
+      const place = (token: string) =>
+        placeInSight(page, '/game', /^\d+$/.test(token) ? Number(token) : token);
       for (const token of tokens.slice(0, -1)) await place(token);
       await clickAsNewGesture(page, route(page, '/game').getByRole('button', { name: 'Use Hint' }));
       await expect(messageBar(page)).toBeVisible();

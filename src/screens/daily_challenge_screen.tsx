@@ -81,7 +81,12 @@ function TimerPanel({ flow }: { flow: DailyFlowStore }) {
   const timeLeft = useSyncExternalStore(flow.subscribe, flow.readTimeLeft, flow.readTimeLeft);
   const warning = timeLeft < WARNING_SECONDS;
   return (
-    <div role="timer" aria-label="Time left" data-warning={warning ? 'true' : 'false'} className="tw-countdown">
+    <div
+      role="timer"
+      aria-label="Time left"
+      data-warning={warning ? 'true' : 'false'}
+      className="tw-countdown"
+    >
       <TimerIcon aria-hidden className="tw-countdown__icon" />
       <span className="tw-countdown__time">{_formatTime(timeLeft)}</span>
     </div>

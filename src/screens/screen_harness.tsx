@@ -31,9 +31,9 @@ export function openScreen<K extends RouteName>(routes: RouteTable<Routes>, rout
   const view = render(
     <themePlacement.Provider>
       <settingsPlacement.Provider>
-          <MessageBarHost Bar={Bar}>
-            <NavigatorView routes={{ '/': () => <p>home</p>, ...routes }} DialogFrame={Frame} stack={stack} />
-          </MessageBarHost>
+        <MessageBarHost Bar={Bar}>
+          <NavigatorView routes={{ '/': () => <p>home</p>, ...routes }} DialogFrame={Frame} stack={stack} />
+        </MessageBarHost>
       </settingsPlacement.Provider>
     </themePlacement.Provider>,
   );

@@ -115,7 +115,9 @@ function _buildThemeToggle(themeProvider: ThemeProvider) {
   return (
     <SettingRow
       id="dark-mode"
-      icon={dark ? <NightlightRound style={{ color: css(INDIGO) }} /> : <WbSunny style={{ color: css(AMBER) }} />}
+      icon={
+        dark ? <NightlightRound style={{ color: css(INDIGO) }} /> : <WbSunny style={{ color: css(AMBER) }} />
+      }
       title="Dark Mode"
       subtitle="Switch between light and dark theme"
       control={<SettingSwitch id="dark-mode" checked={dark} onToggle={() => themeProvider.toggleTheme()} />}

@@ -17,7 +17,11 @@ export function Button({ variant = 'text', startIcon, className, children, ...re
     <button
       type="button"
       {...rest}
-      className={joined('tw-pressable tw-button', variant === 'contained' && 'tw-button--contained', className)}
+      className={joined(
+        'tw-pressable tw-button',
+        variant === 'contained' && 'tw-button--contained',
+        className,
+      )}
     >
       {startIcon && <span className="tw-button__start">{startIcon}</span>}
       {children}

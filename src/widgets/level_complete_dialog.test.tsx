@@ -7,13 +7,13 @@ function show(stars: number, moves = 7, hintsUsed = 0) {
   const onReplay = vi.fn();
   const onNextLevel = vi.fn();
   render(
-      <LevelCompleteDialog
-        stars={stars}
-        moves={moves}
-        hintsUsed={hintsUsed}
-        onReplay={onReplay}
-        onNextLevel={onNextLevel}
-      />,
+    <LevelCompleteDialog
+      stars={stars}
+      moves={moves}
+      hintsUsed={hintsUsed}
+      onReplay={onReplay}
+      onNextLevel={onNextLevel}
+    />,
   );
   return { onReplay, onNextLevel };
 }

@@ -24,7 +24,12 @@ const COLOURS = { '--tw-gold': css(GOLD), '--tw-green': css(GREEN) } as CSSPrope
 
 function _buildStars(stars: number) {
   return (
-    <div role="img" aria-label={`${stars} of 3 stars`} data-stars={stars} className="tw-level-complete__stars">
+    <div
+      role="img"
+      aria-label={`${stars} of 3 stars`}
+      data-stars={stars}
+      className="tw-level-complete__stars"
+    >
       {[0, 1, 2].map((i) => (
         <Star key={i} data-earned={i < stars} className="tw-level-complete__star" />
       ))}

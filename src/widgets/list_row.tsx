@@ -17,7 +17,16 @@ interface ListRowProps {
 }
 
 /** One row of a Material list. */
-export function ListRow({ icon, title, subtitle, titleId, subtitleId, end, onClick, className }: ListRowProps) {
+export function ListRow({
+  icon,
+  title,
+  subtitle,
+  titleId,
+  subtitleId,
+  end,
+  onClick,
+  className,
+}: ListRowProps) {
   const content = (
     <>
       <span className="tw-list-row__icon">{icon}</span>

@@ -10,12 +10,12 @@ type SwitchProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'type' | 'role'> 
 /** A Material switch: a checkbox that reads out as a switch. */
 export function Switch({ edgeEnd, className, ...input }: SwitchProps) {
   return (
-    <span className={['tw-switch', edgeEnd && 'tw-switch--end', className].filter(Boolean).join(' ')}>
-      <span className="tw-pressable tw-pressable--centred tw-switch__base">
-        <input type="checkbox" role="switch" className="tw-switch__input" {...input} />
-        <span className="tw-switch__thumb" />
+    <span className={['tw-md-switch', edgeEnd && 'tw-md-switch--end', className].filter(Boolean).join(' ')}>
+      <span className="tw-pressable tw-pressable--centred tw-md-switch__base">
+        <input type="checkbox" role="switch" className="tw-md-switch__input" {...input} />
+        <span className="tw-md-switch__thumb" />
       </span>
-      <span className="tw-switch__track" />
+      <span className="tw-md-switch__track" />
     </span>
   );
 }

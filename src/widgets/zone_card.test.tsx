@@ -52,9 +52,9 @@ describe('ZoneCard', () => {
     messages = [];
     const onTap = vi.fn();
     const card = () => (
-        <MessageBarHost Bar={Bar}>
-          <ZoneCard zone={z} onTap={onTap} />
-        </MessageBarHost>
+      <MessageBarHost Bar={Bar}>
+        <ZoneCard zone={z} onTap={onTap} />
+      </MessageBarHost>
     );
     const { rerender } = render(card());
     return Object.assign(onTap, { redraw: () => rerender(card()) });

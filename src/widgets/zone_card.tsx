@@ -117,7 +117,12 @@ const ZoneCardFace = memo(function ZoneCardFace({
   } as CSSProperties;
   return (
     // The card's own background is the theme's surface already.
-    <div className="tw-card tw-card--outlined tw-zone-card" data-zone={name} data-locked={locked} style={colours}>
+    <div
+      className="tw-card tw-card--outlined tw-zone-card"
+      data-zone={name}
+      data-locked={locked}
+      style={colours}
+    >
       <button
         type="button"
         className="tw-pressable tw-zone-card__action"
