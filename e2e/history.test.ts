@@ -21,7 +21,8 @@ async function expectStack(page: Page, routes: string[], dialogs = 0) {
         routes: [
           ...document.querySelectorAll<HTMLElement>('section.tw-route:not([data-ahead]):not([data-leaving])'),
         ].map((s) => s.dataset.route),
-        dialogs: [...document.querySelectorAll('dialog, [role="dialog"]')].filter((d) => d.checkVisibility()).length,
+        dialogs: [...document.querySelectorAll('dialog, [role="dialog"]')].filter((d) => d.checkVisibility())
+          .length,
         historyDepth: (history.state as { tallywickDepth?: number } | null)?.tallywickDepth,
       })),
     )

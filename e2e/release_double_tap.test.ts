@@ -27,7 +27,8 @@ async function stack(page: Page) {
     routes: [
       ...document.querySelectorAll<HTMLElement>('section.tw-route:not([data-ahead]):not([data-leaving])'),
     ].map((s) => s.dataset.route),
-    dialogs: [...document.querySelectorAll('dialog, [role="dialog"]')].filter((d) => d.checkVisibility()).length,
+    dialogs: [...document.querySelectorAll('dialog, [role="dialog"]')].filter((d) => d.checkVisibility())
+      .length,
   }));
 }
 

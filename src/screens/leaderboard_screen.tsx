@@ -53,8 +53,8 @@ function RowCard({ entry, rank }: { entry: LeaderboardEntry; rank: number }) {
       data-current-player={mine ? 'true' : undefined}
     >
       {_buildRankBadge(rank)}
-      <span className="tw-score__name">{entry.playerName}</span>
-      <span className="tw-score__points">{String(entry.score)}</span>
+      <p className="tw-score__name">{entry.playerName}</p>
+      <p className="tw-score__points">{String(entry.score)}</p>
     </li>
   );
 }

@@ -47,7 +47,7 @@ export function IconButton({ label, tooltip, className, children, ...rest }: Ico
     >
       {children}
       {tooltip && (
-        <span className="tw-tooltip" aria-hidden>
+        <span className="tw-tooltip" role="tooltip">
           {label}
         </span>
       )}
