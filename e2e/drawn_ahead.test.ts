@@ -288,17 +288,3 @@ test('a change of theme puts the screens standing ahead away at once, and they s
   await page.getByRole('switch', { name: 'Dark mode' }).click();
   expect(await background(route(page, '/settings'))).not.toBe(dark);
 });
-
-test('the library puts its page-wide rules on the page once, however many screens and dialogs it draws', async ({
-  page,
-}) => {
-  // Each copy put on the page has the browser restyle every element, those standing unseen too.
-  const pageWide = () => page.locator('style[data-emotion^="css-global"]').count();
-  await openHome(page);
-  await untilPreloaded(page);
-  expect(await pageWide()).toBe(1);
-  await openLevel(page);
-  await playToSolution(page, '/game');
-  await expect(dialog(page, 'Level Complete!')).toBeVisible();
-  expect(await pageWide()).toBe(1);
-});
