@@ -161,7 +161,7 @@ export function ChallengeCompleteDialog({ titleId, score, screen }: CompleteProp
       <h2 id={titleId} className="tw-dialog__title">
         Daily Challenge Complete!
       </h2>
-      <div className="tw-dialog__content tw-daily-dialog">
+      <div className="tw-dialog__content tw-daily-dialog tw-daily-dialog--complete">
         <EmojiEvents aria-hidden className="tw-daily-dialog__icon" style={{ color: css(AMBER) }} />
         <p className="tw-daily-dialog__score">Score: {String(score.score)}</p>
         <p>Time Bonus: {String(shownBonus(score.timeBonus))}</p>
