@@ -5,7 +5,6 @@ import {
   expectRoute,
   leave,
   openHome,
-  openLevel,
   playToSolution,
   readBoard,
   route,
