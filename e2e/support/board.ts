@@ -3,7 +3,14 @@
  * screens: the one board reader, and moves that play it by real drags.
  */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { clickAsNewGesture, keyboardDrag, mouseDrag, touchDrag, untilNewGesture } from './drag';
+import {
+  clickAsNewGesture,
+  keyboardDrag,
+  mouseDrag,
+  touchDrag,
+  untilClicksArrive,
+  untilNewGesture,
+} from './drag';
 import { findSolution } from './solver';
 
 /** A day whose daily puzzle can be solved. */
@@ -241,6 +248,9 @@ export async function playToSolution(page: Page, routeName: string): Promise<str
   const tokens = findSolution(board.target, board.tray, board.operators);
   if (!tokens) throw new Error(`no solution for target ${board.target} from ${board.tray.join(' ')}`);
   for (const token of tokens) await place(page, routeName, token);
+  // The dialog the solving drop opens comes in the next frame, inside the moment the drag library
+  // still swallows clicks: a person's next tap on it comes later than that.
+  await untilClicksArrive(page);
   return tokens;
 }
 
