@@ -285,5 +285,6 @@ test('a change of theme puts the screens standing ahead away at once, and they s
   await expectRoute(page, '/settings');
   expect(await background(route(page, '/settings'))).toBe(dark);
   await page.getByRole('switch', { name: 'Dark mode' }).click();
-  expect(await background(route(page, '/settings'))).not.toBe(dark);
+  // The colours cross-fade over 200 ms: the bar leaves the dark scheme's colour as the fade runs.
+  await expect.poll(() => background(route(page, '/settings'))).not.toBe(dark);
 });
