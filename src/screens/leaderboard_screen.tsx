@@ -104,9 +104,12 @@ export default function LeaderboardScreen() {
     tab: (i: number) => `${baseId}-tab-${i}`,
     panel: (i: number) => `${baseId}-panel-${i}`,
   };
-  const [tab, setTab] = useState(0);
+  // The tab shown, and whether the pages go there at once rather than sliding (put back at the
+  // start: the screen is not in sight, or only just coming into it).
+  const [{ tab, jump }, setShown] = useState({ tab: 0, jump: false });
+  const setTab = (next: number) => setShown({ tab: next, jump: false });
   // Closed and opened again, the screen starts on the day's scores, as a new one would.
-  useRouteRewind('/leaderboard', () => setTab(0));
+  useRouteRewind('/leaderboard', () => setShown({ tab: 0, jump: true }));
   const [data, setData] = useState<LeaderboardData | undefined>(undefined);
 
   return (
@@ -131,6 +134,7 @@ export default function LeaderboardScreen() {
         {data ? (
           <SwipePager
             selected={tab}
+            jump={jump}
             onSettle={setTab}
             ids={ids}
             pages={[data.todayEntries, data.allTimeEntries].map((entries, i) => ({

@@ -58,6 +58,9 @@ const supportsScrollEnd = typeof window !== 'undefined' && 'onscrollend' in wind
 
 interface PagerProps {
   selected: number;
+  /** The page goes to `selected` at once instead of sliding there: a smooth scroll begun while the
+   *  screen is unseen, or coming into sight, stops part way and stays there. */
+  jump?: boolean;
   /** The page a swipe came to rest on. */
   onSettle: (index: number) => void;
   ids: { tab: (i: number) => string; panel: (i: number) => string };
@@ -65,7 +68,7 @@ interface PagerProps {
 }
 
 /** The tab pages side by side; a sideways swipe snaps to a page and selects its tab. */
-export function SwipePager({ selected, onSettle, ids, pages }: PagerProps) {
+export function SwipePager({ selected, jump = false, onSettle, ids, pages }: PagerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<Cancellable | undefined>(undefined);
 
@@ -76,12 +79,13 @@ export function SwipePager({ selected, onSettle, ids, pages }: PagerProps) {
     if (!pager) return;
     const left = selected * pager.clientWidth;
     if (shown.current !== undefined && Math.abs(pager.scrollLeft - left) > 1) {
-      pager.scrollTo({ left, behavior: 'smooth' });
+      if (jump) pager.scrollLeft = left;
+      else pager.scrollTo({ left, behavior: 'smooth' });
     } else if (shown.current === undefined) {
       pager.scrollLeft = left;
     }
     shown.current = selected;
-  }, [selected]);
+  }, [selected, jump]);
 
   useEffect(() => () => settleTimer.current?.cancel(), []);
 
