@@ -96,7 +96,7 @@ export default tseslint.config(
     ['models'],
     'puzzle/ holds the pure rules: only records, and no React, view or platform.',
     {
-      packages: '^(react|react-dom|scheduler)($|/)|^@(mui|emotion|dnd-kit)/',
+      packages: '^(react|react-dom|scheduler)($|/)|^@(dnd-kit|material-design-icons)/',
       pure: true,
     },
   ),

@@ -2,7 +2,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { colorSchemes } from './scripts/color_schemes.mjs';
+import { colorSchemes, schemeStyles } from './scripts/color_schemes.mjs';
+import { materialIcons } from './scripts/material_icons.mjs';
 import { prerenderHome } from './scripts/prerender_home.mjs';
 import { generateAllNumbers } from './src/puzzle/catalogue';
 import { dailyTable } from './src/puzzle/daily_challenge';
@@ -28,6 +29,16 @@ function entryAtLowPriority(): Plugin {
   };
 }
 
+/** `import 'virtual:tw-schemes.css'`: the two colour schemes as the page's custom properties. */
+function colorSchemeStyles(): Plugin {
+  const id = 'virtual:tw-schemes.css';
+  return {
+    name: 'tallywick-color-schemes',
+    resolveId: (source) => (source === id ? '\0' + id : null),
+    load: (source) => (source === '\0' + id ? schemeStyles(BRAND) : null),
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -44,11 +55,15 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   plugins: [
+    colorSchemeStyles(),
+    materialIcons(),
     react(),
     // The first screen is in index.html as markup, light mode, with the logo's font preloaded.
     prerenderHome({
       entry: '/src/prerender.tsx',
       font: /@fontsource\/quicksand\/files\/quicksand-latin-700-normal\.woff2$/,
+      // The home screen's icons are drawn from the glyphs at build time.
+      plugins: () => [materialIcons()],
     }),
     entryAtLowPriority(),
     VitePWA({

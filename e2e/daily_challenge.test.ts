@@ -157,7 +157,20 @@ test('the timer turns red at 0:29; time up at 0:00 offers TRY AGAIN and CLOSE', 
   await expect(timer(page)).toHaveText('0:30');
   await expect(timer(page)).toHaveAttribute('data-warning', 'false');
   await expect(timer(page)).toHaveCSS('border-top-color', 'rgb(156, 39, 176)');
+  // The panel and its text turn red in the same frame: both read the moment the panel is marked.
+  type Marked = { __twTurned?: string[] };
+  await timer(page).evaluate((panel) => {
+    new MutationObserver((_changes, observer) => {
+      if (panel.getAttribute('data-warning') !== 'true') return;
+      observer.disconnect();
+      const time = [...panel.querySelectorAll('*')].find((e) => e.textContent === '0:29')!;
+      (window as Marked).__twTurned = [getComputedStyle(panel).borderTopColor, getComputedStyle(time).color];
+    }).observe(panel, { attributes: true, subtree: true, childList: true, characterData: true });
+  });
   await page.clock.runFor(1000);
+  await expect
+    .poll(() => page.evaluate(() => (window as Marked).__twTurned))
+    .toEqual(['rgb(244, 67, 54)', 'rgb(244, 67, 54)']);
   await expect(timer(page)).toHaveText('0:29');
   await expect(timer(page)).toHaveAttribute('data-warning', 'true');
   await expect(timer(page)).toHaveCSS('border-top-color', 'rgb(244, 67, 54)');

@@ -19,7 +19,8 @@ async function expectStack(page: Page, routes: string[], dialogs = 0) {
     .poll(() =>
       page.evaluate(() => ({
         routes: [...document.querySelectorAll<HTMLElement>('section.tw-route')].map((s) => s.dataset.route),
-        dialogs: [...document.querySelectorAll('[role="dialog"]')].filter((d) => d.checkVisibility()).length,
+        dialogs: [...document.querySelectorAll('dialog, [role="dialog"]')].filter((d) => d.checkVisibility())
+          .length,
         historyDepth: (history.state as { tallywickDepth?: number } | null)?.tallywickDepth,
       })),
     )

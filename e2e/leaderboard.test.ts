@@ -116,7 +116,8 @@ test("badges follow the place; the player's row is tinted, raised and outlined",
   expect(mine.outline).toBe(`solid ${primary}`);
   expect(theirs.outline.startsWith('none')).toBe(true);
   expect(mine.background).not.toBe(theirs.background);
-  expect(mine.background).toMatch(/rgba\(.+, 0\.1\)/);
+  // The primary colour at a tenth, however the browser writes a colour mixed with transparency.
+  expect(mine.background).toMatch(/rgba\(.+, 0\.1\)|^color\(srgb .+ \/ 0\.1\)$/);
   expect(mine.shadow).not.toBe(theirs.shadow);
   expect(mine.nameWeight).toBe('700');
   expect(theirs.nameWeight).toBe('400');

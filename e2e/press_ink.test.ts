@@ -9,13 +9,13 @@ import {
 } from './support/board';
 import { expect, test } from './support/fixtures';
 
-test('a pressed Material button spreads its ink from the finger and lets it fade on release; keyboard focus keeps its own', async ({
+test('a pressed Material button spreads its ink from the finger and lets it fade on release; keyboard focus shows a veil', async ({
   page,
 }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'SETTINGS' }).click();
   await expectRoute(page, '/settings');
-  const button = page.locator('section.tw-route:not(.tw-route-covered) .MuiSwitch-switchBase').first();
+  const button = page.locator('section.tw-route:not(.tw-route-covered) .tw-md-switch__base').first();
   await expect(button).toBeVisible();
   const ink = button.locator(':scope > .tw-ripple-box > .tw-ripple');
 
@@ -43,13 +43,15 @@ test('a pressed Material button spreads its ink from the finger and lets it fade
   await expect(ink.locator('.tw-ripple-child')).toHaveClass(/tw-ripple-leaving/);
   await expect(ink).toHaveCount(0);
 
-  // Reached by keys, a button still shows the library's own focus ink.
+  // Reached by keys, a button shows its focus veil; left by them, it has none.
   const back = backButton(page, '/settings');
+  const veil = () => back.evaluate((el) => getComputedStyle(el, '::after').opacity);
   await back.focus();
   await page.keyboard.press('Shift+Tab');
+  await expect.poll(veil).toBe('0');
   await page.keyboard.press('Tab');
-  await expect(back).toHaveClass(/Mui-focusVisible/);
-  await expect(back.locator('.MuiTouchRipple-root > *')).not.toHaveCount(0);
+  await expect(back).toBeFocused();
+  await expect.poll(veil).toBe('0.12');
 });
 
 test('the library puts its page-wide rules on the page once, however many screens and dialogs it draws', async ({

@@ -1,5 +1,5 @@
 import { Board, leave, shownRoute, untilShown } from './support/board';
-import { clickAsNewGesture, touchTap } from './support/drag';
+import { clickAsNewGesture, touchTap, untilClicksArrive } from './support/drag';
 import { expect, test, watchPage, type Page } from './support/fixtures';
 
 const levelDialog = (page: Page) => page.getByRole('dialog', { name: 'Level Complete!' });
@@ -170,6 +170,7 @@ async function playDaily(page: Page, hints: number): Promise<number> {
   for (let i = 0; i < hints; i++) await screen.getByRole('button', { name: 'Use Hint' }).click();
   const board = new Board(page, screen);
   await board.play(await board.solution(), ['mouse']);
+  await untilClicksArrive(page);
   const complete = page.getByRole('dialog').filter({ hasText: 'Score:' });
   await expect(complete).toBeVisible();
   const score = Number((await complete.getByText(/^Score: \d+$/).textContent())!.replace('Score: ', ''));

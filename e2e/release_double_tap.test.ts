@@ -26,7 +26,8 @@ test.use({ actionTimeout: 5000 });
 async function stack(page: Page) {
   return page.evaluate(() => ({
     routes: [...document.querySelectorAll<HTMLElement>('section.tw-route')].map((s) => s.dataset.route),
-    dialogs: [...document.querySelectorAll('[role="dialog"]')].filter((d) => d.checkVisibility()).length,
+    dialogs: [...document.querySelectorAll('dialog, [role="dialog"]')].filter((d) => d.checkVisibility())
+      .length,
   }));
 }
 

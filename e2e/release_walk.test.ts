@@ -59,8 +59,6 @@ interface Entry {
 
 const ZONE_NAMES = ['Addition Forest', 'Subtraction Valley'];
 const ZONE_FIRST = [1, 101];
-/** How many levels of each zone are open from the start. */
-const BUILT_IN_OPEN = [3, 1];
 
 interface Model {
   stack: Entry[];
@@ -72,11 +70,9 @@ interface Model {
   furthest: [number, number];
 }
 
-/** The level a tap on a zone's card opens: the furthest one moved on to, once past the built-in
- *  ones; the first otherwise. */
+/** The level a tap on a zone's card opens: the furthest one moved on to; the first otherwise. */
 function openingLevel(m: Model, zone: number): number {
-  const index = m.furthest[zone] - ZONE_FIRST[zone];
-  return m.furthest[zone] > 0 && index >= BUILT_IN_OPEN[zone] ? m.furthest[zone] : ZONE_FIRST[zone];
+  return m.furthest[zone] > 0 ? m.furthest[zone] : ZONE_FIRST[zone];
 }
 
 function evaluate(equation: readonly Token[]): bigint | undefined {
@@ -134,7 +130,7 @@ async function look(page: Page): Promise<Seen> {
     const top = sections.at(-1)!;
     const texts = (root: ParentNode, selector: string) =>
       [...root.querySelectorAll<HTMLElement>(selector)].map((el) => (el.textContent ?? '').trim());
-    const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].filter((d) =>
+    const dialogs = [...document.querySelectorAll<HTMLElement>('dialog, [role="dialog"]')].filter((d) =>
       d.checkVisibility(),
     );
     const checked = (name: string) =>

@@ -100,17 +100,25 @@ test('the gradient backgrounds cross-fade over 200 ms when the theme switches', 
   await session.send('Animation.enable');
   await session.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
   await route(page, '/settings').getByRole('switch', { name: 'Dark Mode' }).click();
-  const fading = await route(page, '/settings')
-    .locator('main')
-    .evaluate((el) =>
-      el
-        .getAnimations()
-        .map((a) => `${(a as CSSTransition).transitionProperty} ${a.effect?.getTiming().duration}`)
-        .sort(),
-    );
-  expect(fading).toEqual(['--tw-fade-bottom 200', '--tw-fade-top 200']);
+  // The scheme's colours fade on the root, all over the same 200 ms; the gradient follows them.
+  const fading = await page.evaluate(() =>
+    document.documentElement
+      .getAnimations()
+      .map((a) => `${(a as CSSTransition).transitionProperty} ${a.effect?.getTiming().duration}`),
+  );
+  expect(fading).toEqual(expect.arrayContaining(['--md-background 200', '--md-primary 200']));
+  expect(new Set(fading.map((f) => f.split(' ')[1]))).toEqual(new Set(['200']));
   await expect.poll(async () => (await gradientOf(page, '/settings')).bottom).not.toBe(light.bottom);
   const halfway = await gradientOf(page, '/settings');
+  // Mid-fade, the gradient's end and the page behind it are the same colour, read in one look.
+  const together = await route(page, '/settings')
+    .locator('.tw-fading-gradient')
+    .first()
+    .evaluate((el) => [
+      getComputedStyle(el).getPropertyValue('--tw-fade-bottom'),
+      getComputedStyle(document.body).backgroundColor,
+    ]);
+  expect(together[0]).toBe(together[1]);
 
   await session.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await expect
@@ -133,8 +141,8 @@ test('the gradient backgrounds cross-fade over 200 ms when the theme switches', 
     const drawn = await gradientOf(page, routeName);
     expect(drawn.image).toBe(`linear-gradient(${drawn.top}, ${drawn.bottom})`);
     expect(drawn.bottom).toBe(await bodyColour(page));
-    expect(drawn.transition).toBe('--tw-fade-top, --tw-fade-bottom');
-    expect(drawn.duration).toBe('0.2s, 0.2s');
+    // No fade of its own, which would trail behind the root's: its colours are the scheme's.
+    expect(drawn.duration).toBe('0s');
   }
 });
 

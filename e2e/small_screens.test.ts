@@ -10,7 +10,7 @@
  */
 import { test, expect, type Page } from './support/fixtures';
 import { touchTap } from './support/drag';
-import { dialog, openLevel, openPuzzleScreen, readBoard, route } from './support/board';
+import { dialog, openLevel, openPuzzleScreen, readBoard, route, untilStill } from './support/board';
 import {
   SCENES,
   middle,
@@ -118,6 +118,46 @@ test.describe('a small phone, 320×568', () => {
       const done = dialog(page, routeName === '/game' ? 'Level Complete!' : 'Daily Challenge Complete!');
       await expect(done).toBeVisible();
       expect(await unreachableControls(done)).toEqual([]);
+    });
+  }
+});
+
+test.describe('a small phone, 320×568: the message bar', () => {
+  test.use(SMALL_PHONE);
+
+  for (const [name, routeName] of [
+    ['the daily challenge', '/daily_challenge'],
+    ['a level', '/game'],
+  ] as const) {
+    test(`${name}: a hint's two-line bar leaves every tile clear once the board is scrolled to its end`, async ({
+      page,
+    }) => {
+      await startAt(page);
+      await openPuzzleScreen(page, routeName);
+      const screen = route(page, routeName);
+      await screen.getByRole('button', { name: 'Use Hint' }).click();
+      const bar = page.locator('.tw-message-bar [role="status"]');
+      await expect(bar).toContainText('Start with a number');
+      await untilStill(page);
+      // Two lines on a phone this narrow: the tallest bar the board has to leave room for.
+      expect((await bar.boundingBox())!.height).toBeGreaterThan(60);
+      const heading = middle((await shownBox(screen.getByRole('heading', { name: 'Numbers' })))!);
+      await swipe(page, heading, { x: heading.x, y: heading.y - 400 });
+      const body = screen.locator('main');
+      await expect
+        .poll(() => body.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+        .toBeLessThan(1);
+      const barBox = (await bar.boundingBox())!;
+      const covered = await screen
+        .locator('button[data-tile]')
+        .evaluateAll(
+          (tiles, top) =>
+            tiles
+              .filter((t) => t.getBoundingClientRect().bottom > top)
+              .map((t) => (t as HTMLElement).dataset.value),
+          barBox.y,
+        );
+      expect(covered).toEqual([]);
     });
   }
 });

@@ -159,7 +159,7 @@ export async function tapRound(baseURL, chromiumPath) {
         if (last)
           await page.evaluate(() => {
             const w = /** @type {any} */ (window);
-            w.__twDialogDelay = w.__twDelayUntil('mouseup', '[role="dialog"]');
+            w.__twDialogDelay = w.__twDelayUntil('mouseup', 'dialog, [role="dialog"]');
           });
         await page.mouse.up();
         if (!last) await game.locator('[data-testid="equation-workspace"] .tw-item').nth(items).waitFor();
@@ -184,7 +184,7 @@ export async function tapRound(baseURL, chromiumPath) {
     await tap('PLAY', home, shown('/level_selection').locator('[data-zone] button'));
     await page.evaluate(() => {
       const w = /** @type {any} */ (window);
-      w.__twBarDelay = w.__twDelayUntil('click', '.MuiSnackbar-root');
+      w.__twBarDelay = w.__twDelayUntil('click', '.tw-message-bar');
     });
     // A locked card is marked disabled for assistive technology, yet a tap on it says why.
     await page.locator('[data-zone="Multiplication Mountain"]').getByRole('button').tap({ force: true });

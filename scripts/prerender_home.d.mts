@@ -1,3 +1,7 @@
-import type { Plugin } from 'vite';
+import type { Plugin, PluginOption } from 'vite';
 
-export function prerenderHome(options: { entry: string; font: RegExp }): Plugin;
+export function prerenderHome(options: {
+  entry: string;
+  font: RegExp;
+  plugins?: () => PluginOption[];
+}): Plugin;

@@ -5,10 +5,11 @@ import { createServer } from 'vite';
 const ROOT_ELEMENT = '<div id="root"></div>';
 
 /**
- * @param {{ entry: string, font: RegExp }} options `entry` exports `renderHome()`; `font` matches the
- *   source path of the font face the first screen draws with, which is preloaded.
+ * @param {{ entry: string, font: RegExp, plugins?: () => import('vite').PluginOption[] }} options
+ *   `entry` exports `renderHome()`; `font` matches the source path of the font face the first
+ *   screen draws with, which is preloaded; `plugins` makes the plugins its modules need to load.
  */
-export function prerenderHome({ entry, font }) {
+export function prerenderHome({ entry, font, plugins = () => [] }) {
   /** @type {import('vite').ResolvedConfig} */
   let config;
   return {
@@ -25,7 +26,7 @@ export function prerenderHome({ entry, font }) {
           const module = await context.server.ssrLoadModule(entry);
           return html.replace(ROOT_ELEMENT, `<div id="root">${module.renderHome()}</div>`);
         }
-        const markup = await render(config, entry);
+        const markup = await render(config, entry, plugins());
         const asset = Object.values(context.bundle ?? {}).find(
           (file) => file.type === 'asset' && (file.originalFileNames ?? []).some((name) => font.test(name)),
         );
@@ -52,10 +53,17 @@ export function prerenderHome({ entry, font }) {
   };
 }
 
-/** Loads the entry through a throw-away server in the build's own mode and defines, and renders it. */
-async function render(config, entry) {
+/**
+ * Loads the entry through a throw-away server in the build's own mode, defines and the given
+ * plugins (those the markup's modules need to load), and renders it.
+ * @param {import('vite').ResolvedConfig} config
+ * @param {string} entry
+ * @param {import('vite').PluginOption[]} plugins
+ */
+async function render(config, entry, plugins) {
   const server = await createServer({
     configFile: false,
+    plugins,
     root: config.root,
     mode: config.mode,
     define: config.define,

@@ -2,7 +2,9 @@
 // the build links them as stylesheets that the first paint waits for.
 import '@fontsource/quicksand/latin-400.css';
 import '@fontsource/quicksand/latin-700.css';
+import 'virtual:tw-schemes.css';
 import './app.css';
+import './widgets/icon.css';
 import './screens/home_screen.css';
 import { whenFirstScreenLive } from './platform/first_screen';
 

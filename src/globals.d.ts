@@ -36,3 +36,13 @@ declare const __DAILY_PUZZLES__: string | undefined;
 /** A line of text under the home screen's logo, set by TW_BUILD_MARK at build time: it tells two
  *  builds apart on screen. Empty in a shipped build. */
 declare const __TW_BUILD_MARK__: string;
+
+/** The colour schemes as the page's custom properties (see scripts/color_schemes.mjs). */
+declare module 'virtual:tw-schemes.css';
+
+/** A Material Icons glyph drawn as SVG, made at build time (see scripts/material_icons.mjs). */
+declare module '*.svg?icon' {
+  import type { SVGProps } from 'react';
+  const Icon: (props: SVGProps<SVGSVGElement> & { 'data-testid'?: string }) => React.JSX.Element;
+  export default Icon;
+}

@@ -35,7 +35,7 @@ describe('the layer rules of the lint', () => {
     [
       'a view library in the rules',
       'src/puzzle/hints.ts',
-      "import Box from '@mui/material/Box';\nexport const b = Box;",
+      "import Star from '@material-design-icons/svg/filled/star.svg?icon';\nexport const s = Star;",
     ],
     [
       'the platform in the rules, even for a type',

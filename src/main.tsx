@@ -6,7 +6,7 @@ import { NavigationStack } from './platform/navigation_stack';
 import type { RouteTable } from './platform/navigator';
 import { HistorySync } from './platform/history_sync';
 import type { Routes } from './routes';
-import { loadShell, muiRoute, TallywickApp } from './tallywick_app';
+import { loadShell, lazyScreen, TallywickApp } from './tallywick_app';
 import { themeStore } from './stores/theme_store';
 import { settingsStore } from './stores/settings_store';
 import { HomeScreen } from './screens/home_screen';
@@ -22,11 +22,11 @@ const screens = {
 };
 
 const themed = {
-  '/settings': muiRoute(screens['/settings']),
-  '/level_selection': muiRoute(screens['/level_selection']),
-  '/game': muiRoute(screens['/game']),
-  '/daily_challenge': muiRoute(screens['/daily_challenge']),
-  '/leaderboard': muiRoute(screens['/leaderboard']),
+  '/settings': lazyScreen(screens['/settings']),
+  '/level_selection': lazyScreen(screens['/level_selection']),
+  '/game': lazyScreen(screens['/game']),
+  '/daily_challenge': lazyScreen(screens['/daily_challenge']),
+  '/leaderboard': lazyScreen(screens['/leaderboard']),
 };
 const routes: RouteTable<Routes> = { '/': HomeScreen, ...themed };
 

@@ -14,12 +14,7 @@ type Themed = Record<
  */
 export async function preloadAll(themed: Themed): Promise<void> {
   await preloadWhenIdle([
-    // The component library first, on its own: each step is one task, and a long one holds up a tap.
-    () => import('./widgets/mui_themed'),
     themed['/level_selection'].preload,
-    // Building a Material theme takes a slowed phone tens of milliseconds: not in a tap's frame.
-    // Every start is light; dark is built last.
-    () => import('./platform/theme').then(({ themeFor }) => themeFor('light')),
     themed['/daily_challenge'].preload,
     // The day's puzzle is worked out once the daily screen's code is in.
     () => import('./puzzle/daily_challenge').then(({ dailyChallengeFor }) => dailyChallengeFor(now())),
@@ -28,7 +23,6 @@ export async function preloadAll(themed: Themed): Promise<void> {
     themed['/game'].preload,
     ModalFrame.preload,
     MessageSnackbar.preload,
-    () => import('./platform/theme').then(({ themeFor }) => themeFor('dark')),
   ]);
   // For anyone who wants to know that no tap will wait for a download any more.
   document.documentElement.dataset.preloaded = '';

@@ -7,33 +7,20 @@ import { preloadable, type Preloadable } from './platform/preload';
 import { installTapGuard } from './platform/tap_guard';
 import type { Routes } from './routes';
 import { themeStore } from './stores/theme_store';
-import { LibraryBaseline } from './widgets/library_baseline';
+import { installPressRipple } from './widgets/press_ripple';
 
-const loadMuiThemed = () => import('./widgets/mui_themed');
+installPressRipple();
+
 // Loaded when first shown, or ahead of that in idle time (see `preloadAll`).
 export const ModalFrame = preloadable(() => import('./widgets/modal_frame'));
 export const MessageSnackbar = preloadable(() => import('./widgets/message_snackbar'));
 
 /** Loads the parts of the shell that come only when first needed (dialog frame, message bar). */
-export const loadShell = () => [ModalFrame.preload(), MessageSnackbar.preload(), loadMuiThemed()];
+export const loadShell = () => [ModalFrame.preload(), MessageSnackbar.preload()];
 
-/**
- * A screen that is drawn with Material components: its code and the component library load
- * together the first time it is opened, so the home screen paints without them.
- */
-export function muiRoute(load: () => Promise<{ default: ComponentType }>): Preloadable<object> {
-  return preloadable(async () => {
-    const [{ default: Screen }, { MuiThemed }] = await Promise.all([load(), loadMuiThemed()]);
-    return {
-      default: function Themed() {
-        return (
-          <MuiThemed>
-            <Screen />
-          </MuiThemed>
-        );
-      },
-    };
-  });
+/** A screen whose code loads the first time it is opened, so the home screen paints without it. */
+export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Preloadable<object> {
+  return preloadable(load);
 }
 
 interface TallywickAppProps {
@@ -54,7 +41,6 @@ export function TallywickApp({ routes, stack, history }: TallywickAppProps) {
   useEffect(() => installTapGuard(stack), [stack]);
   return (
     <div className="tw-app" data-theme-mode={themeMode}>
-      <LibraryBaseline />
       <MessageBarHost Bar={MessageSnackbar}>
         <NavigatorView stack={stack} routes={routes} DialogFrame={ModalFrame} />
       </MessageBarHost>

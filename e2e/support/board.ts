@@ -3,7 +3,15 @@
  * screens: the one board reader, and moves that play it by real drags.
  */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { clickAsNewGesture, clockStopped, keyboardDrag, mouseDrag, touchDrag, untilNewGesture } from './drag';
+import {
+  clickAsNewGesture,
+  clockStopped,
+  keyboardDrag,
+  mouseDrag,
+  touchDrag,
+  untilClicksArrive,
+  untilNewGesture,
+} from './drag';
 import { findSolution } from './solver';
 
 /** A day whose daily puzzle can be solved. */
@@ -108,7 +116,7 @@ export async function openPuzzleScreen(page: Page, routeName: '/game' | '/daily_
 export const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 
 /** The game's one message bar. */
-export const messageBar = (page: Page): Locator => page.locator('.MuiSnackbar-root');
+export const messageBar = (page: Page): Locator => page.locator('.tw-message-bar');
 
 /** A count of the level complete dialog ("Moves", "Hints Used"). */
 export async function dialogStat(completeDialog: Locator, label: string): Promise<number> {
@@ -260,6 +268,9 @@ export async function playToSolution(page: Page, routeName: string): Promise<str
   const tokens = findSolution(board.target, board.tray, board.operators);
   if (!tokens) throw new Error(`no solution for target ${board.target} from ${board.tray.join(' ')}`);
   for (const token of tokens) await place(page, routeName, token);
+  // The dialog the solving drop opens comes in the next frame, inside the moment the drag library
+  // still swallows clicks: a person's next tap on it comes later than that.
+  await untilClicksArrive(page);
   return tokens;
 }
 

@@ -14,7 +14,7 @@ export function inPage(question, arg) {
   const shown = () => document.querySelector('section.tw-route:not(.tw-route-covered)');
   /** An open dialog takes the player's taps; otherwise the screen shown does. */
   const openDialog = () =>
-    [...document.querySelectorAll('[role="dialog"]')].find((d) => d.getClientRects().length > 0);
+    [...document.querySelectorAll('dialog, [role="dialog"]')].find((d) => d.getClientRects().length > 0);
   const scope = () => openDialog() ?? shown() ?? document.body;
   /** @param {Element} el */
   const nameOf = (el) => {

@@ -200,15 +200,17 @@ const untilHeading = (driver, name) =>
   );
 
 /**
+ * Opens the Addition Forest card: its first level, or the furthest one moved on to.
  * @param {Driver} driver
  * @param {Taps} taps
+ * @param {number} [level]
  */
-async function openFirstLevel(driver, taps) {
+async function openFirstLevel(driver, taps, level = 1) {
   await taps.tap(await findControl(driver, 'PLAY'));
   await untilRoute(driver, '/level_selection');
   await taps.tap(await findControl(driver, 'Addition Forest', { exact: false }));
   await untilRoute(driver, '/game');
-  await untilHeading(driver, 'Level 1 - Addition Forest');
+  await untilHeading(driver, `Level ${level} - Addition Forest`);
 }
 
 /**
@@ -345,7 +347,7 @@ export async function smoke(driver, { base, solve, log }) {
       throw new Error(`the home screen did not turn dark: ${JSON.stringify(dark)}`);
   });
 
-  await step('offline after a reload, level 1 still plays', async () => {
+  await step('offline after a reload, the level moved on to (level 2) still plays', async () => {
     // Installing fetches and stores the whole build, which takes a while on a busy machine.
     await until(
       () => driver.ask('offlineCache'),
@@ -368,7 +370,7 @@ export async function smoke(driver, { base, solve, log }) {
     await driver.setOffline(true);
     await driver.reload();
     await untilHome(driver);
-    await openFirstLevel(driver, taps);
+    await openFirstLevel(driver, taps, 2);
     await solveShown(driver, solve);
     await until(
       () => driver.ask('dialog'),

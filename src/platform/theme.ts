@@ -1,18 +1,7 @@
-import { createTheme, type Theme } from '@mui/material/styles';
-
 export type ThemeMode = 'light' | 'dark';
 
 /** The brand colour 0xFF4E67E8, also the seed of both colour schemes. */
 export const BRAND = '#4E67E8';
-
-declare module '@mui/material/styles' {
-  interface Palette {
-    scheme: ColorRoles;
-  }
-  interface PaletteOptions {
-    scheme?: ColorRoles;
-  }
-}
 
 /** A dark edge that keeps white labels readable on the game's bright colours. */
 export const LEGIBLE_SHADOW = '0 0 2px rgba(0, 0, 0, 0.85), 0 1px 3px rgba(0, 0, 0, 0.6)';
@@ -33,50 +22,4 @@ export function withOpacity(hex: string, opacity: number): string {
   const g = parseInt(h.slice(2, 4), 16);
   const b = parseInt(h.slice(4, 6), 16);
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-}
-
-const FADE = '200ms ease-in-out';
-
-function buildTheme(mode: ThemeMode): Theme {
-  const scheme = __COLOR_SCHEMES__[mode];
-  return createTheme({
-    palette: {
-      mode,
-      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
-      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
-      error: { main: scheme.error, contrastText: scheme.onError },
-      background: { default: scheme.background, paper: scheme.surface },
-      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
-      divider: scheme.outlineVariant,
-      scheme,
-    },
-    typography: {
-      fontFamily: '"Quicksand", system-ui, sans-serif',
-      button: { fontWeight: 700 },
-    },
-    shape: { borderRadius: 12 },
-    components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          // The cross-fade between the two schemes when the mode changes.
-          'body, .MuiPaper-root, .MuiAppBar-root, .MuiTypography-root, .MuiSvgIcon-root': {
-            transition: `background-color ${FADE}, color ${FADE}, border-color ${FADE}, fill ${FADE}`,
-          },
-          '@media (prefers-reduced-motion: reduce)': {
-            '*': { transition: 'none !important' },
-          },
-        },
-      },
-      MuiAppBar: { defaultProps: { elevation: 0 } },
-      // The ink of a press is drawn outside React (see press_ripple.ts); keyboard focus keeps the
-      // library's own.
-      MuiButtonBase: { defaultProps: { disableTouchRipple: true } },
-    },
-  });
-}
-
-const cache: Partial<Record<ThemeMode, Theme>> = {};
-
-export function themeFor(mode: ThemeMode): Theme {
-  return (cache[mode] ??= buildTheme(mode));
 }

@@ -45,7 +45,8 @@ describe('progress rules', () => {
 
   it.each([
     ['a new player', BUILT_IN_PROGRESS, 0, 0],
-    ['moved on only within the built-in levels', withMoveOn(BUILT_IN_PROGRESS, 2), 0, 0],
+    ['moved on to level 2, open from the start', withMoveOn(BUILT_IN_PROGRESS, 2), 0, 1],
+    ['moved on to level 3, open from the start', withMoveOn(withMoveOn(BUILT_IN_PROGRESS, 2), 3), 0, 2],
     ['moved on to level 4', afterThreeLevels, 0, 3],
     ['moved on to level 102', withMoveOn(BUILT_IN_PROGRESS, 102), 1, 1],
   ])('a tap on the card, %s, opens the index shown', (_name, progress, zone, index) => {

@@ -61,11 +61,6 @@ export const BUILT_IN_PROGRESS: PlayerProgress = (() => {
   });
 })();
 
-/** The number of levels a zone has open from the start. */
-export function builtInOpenLevels(zone: number): number {
-  return BUILT_IN_STARS[zone]?.length ?? 0;
-}
-
 /** Two progress values as one: open levels are the union, ratings and furthest levels the larger.
  *  Merging the built-in progress with the stored one gives what the catalogue shows. */
 export function mergeProgress(a: PlayerProgress, b: PlayerProgress): PlayerProgress {
@@ -103,11 +98,11 @@ export function withMoveOn(progress: PlayerProgress, levelNumber: number): Playe
   return { unlocked, stars: progress.stars, furthest };
 }
 
-/** The index of the level a tap on the zone's card opens: the furthest level moved on to, once it
- *  lies beyond the levels open from the start; the first level otherwise. */
+/** The index of the level a tap on the zone's card opens: the furthest level moved on to, the
+ *  first level when the player has moved on in none. A level moved on to among those open from
+ *  the start counts too: a player who went on to level 2 comes back to level 2, not level 1. */
 export function openingIndex(progress: PlayerProgress, zone: number): number {
-  const furthest = progress.furthest[zone] ?? 0;
-  return furthest >= builtInOpenLevels(zone) ? furthest : 0;
+  return progress.furthest[zone] ?? 0;
 }
 
 // ---- stored format ----------------------------------------------------------------------------

@@ -5,24 +5,17 @@ import {
   useMemo,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
-import EmojiEvents from '@mui/icons-material/EmojiEvents';
-import TimerIcon from '@mui/icons-material/Timer';
-import TimerOff from '@mui/icons-material/TimerOff';
+import EmojiEvents from '@material-design-icons/svg/filled/emoji_events.svg?icon';
+import TimerIcon from '@material-design-icons/svg/filled/timer.svg?icon';
+import TimerOff from '@material-design-icons/svg/filled/timer_off.svg?icon';
 import type { Level } from '../models/level';
 import { now, periodic } from '../platform/clock';
 import { useNavigator, type Navigator } from '../platform/navigator';
 import { getPreferences, openedPreferences } from '../platform/preferences';
-import { withOpacity } from '../platform/theme';
 import { _formatTime, dailyChallengeFor, shownBonus, type DailyScore } from '../puzzle/daily_challenge';
 import { dailyRecord } from '../puzzle/daily_record';
 import { saveDailyScore } from '../puzzle/daily_scores';
@@ -32,6 +25,7 @@ import { hintAllowance } from '../puzzle/hints';
 import { usePuzzle } from '../hooks/use_puzzle';
 import type { Routes } from '../routes';
 import { settingsStore } from '../stores/settings_store';
+import { Button } from '../widgets/button';
 import { ShareResultButton, StreakLine } from '../widgets/daily_habit';
 import { AMBER, css, PURPLE, RED } from '../widgets/palette';
 import { PuzzleBarActions } from '../widgets/puzzle_bar_actions';
@@ -46,9 +40,17 @@ import {
   type DailySolution,
 } from './daily_flow';
 import { FlowStore } from './flow_store';
+import './daily_challenge_screen.css';
 
 const purple = css(PURPLE);
 const red = css(RED);
+
+const GRADIENT = {
+  '--tw-fade-top': `color-mix(in srgb, ${purple} 20%, transparent)`,
+  '--tw-fade-bottom': 'var(--md-background)',
+  '--tw-purple': purple,
+  '--tw-red': red,
+} as CSSProperties;
 
 /** Below this many seconds left the timer panel turns red. */
 const WARNING_SECONDS = 30;
@@ -90,31 +92,15 @@ function TimerPanel({ flow }: { flow: DailyFlowStore }) {
   const timeLeft = useSyncExternalStore(flow.subscribe, flow.readTimeLeft, flow.readTimeLeft);
   const warning = timeLeft < WARNING_SECONDS;
   return (
-    <Stack
+    <div
       role="timer"
       aria-label="Time left"
       data-warning={warning ? 'true' : 'false'}
-      direction="row"
-      sx={{
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        py: 1,
-        px: 2,
-        border: 2,
-        borderRadius: 3,
-        borderColor: warning ? red : purple,
-        bgcolor: warning ? withOpacity(red, 0.2) : 'scheme.surface',
-      }}
+      className="tw-countdown"
     >
-      <TimerIcon aria-hidden sx={{ color: warning ? red : purple, fontSize: 32 }} />
-      <Typography
-        component="span"
-        sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.2, color: warning ? red : 'text.primary' }}
-      >
-        {_formatTime(timeLeft)}
-      </Typography>
-    </Stack>
+      <TimerIcon aria-hidden className="tw-countdown__icon" />
+      <span className="tw-countdown__time">{_formatTime(timeLeft)}</span>
+    </div>
   );
 }
 
@@ -129,36 +115,21 @@ interface DialogButtonsProps {
 
 function DialogButtons({ onClose, mainLabel, onMain, middle }: DialogButtonsProps) {
   return (
-    <DialogActions
-      sx={{
-        px: 3,
-        pb: 2,
-        // Three actions fill a phone's dialog: closer to its edges, and where they still do not fit
-        // (a small phone), the last one takes the next line rather than breaking its label.
-        ...(middle && {
-          px: 2,
-          flexWrap: 'wrap',
-          rowGap: 1,
-          '& > .MuiButton-root': { whiteSpace: 'nowrap' },
-        }),
-        // On a very narrow screen (a zoomed page) the two buttons take a line each if need be.
-        '@media (max-width: 299.98px)': {
-          px: 1,
-          flexWrap: 'wrap',
-          justifyContent: 'center',
-          gap: 1,
-          '& > :not(style) ~ :not(style)': { ml: 0 },
-        },
-      }}
+    <div
+      className={
+        middle
+          ? 'tw-dialog__actions tw-daily-dialog__actions tw-daily-dialog__actions--three'
+          : 'tw-dialog__actions tw-daily-dialog__actions'
+      }
     >
-      <Button onClick={onClose} sx={{ minHeight: 44 }}>
+      <Button onClick={onClose} className="tw-daily-dialog__button">
         CLOSE
       </Button>
       {middle}
-      <Button variant="contained" onClick={onMain} sx={{ minHeight: 44 }}>
+      <Button variant="contained" onClick={onMain} className="tw-daily-dialog__button">
         {mainLabel}
       </Button>
-    </DialogActions>
+    </div>
   );
 }
 
@@ -175,17 +146,15 @@ function TimeUpDialog({ titleId, target, result, screen, onTryAgain }: TimeUpPro
   const dialog = useNavigator<Routes>();
   return (
     <>
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
+      <h2 id={titleId} className="tw-dialog__title">
         Time's Up!
-      </DialogTitle>
-      <DialogContent>
-        <Stack sx={{ alignItems: 'center', gap: 1 }}>
-          <TimerOff aria-hidden sx={{ fontSize: 64, color: red }} />
-          <Typography sx={{ fontWeight: 700 }}>You ran out of time!</Typography>
-          <Typography>Target: {String(target)}</Typography>
-          <Typography>Your result: {result === undefined ? 'None' : String(result)}</Typography>
-        </Stack>
-      </DialogContent>
+      </h2>
+      <div className="tw-dialog__content tw-daily-dialog">
+        <TimerOff aria-hidden className="tw-daily-dialog__icon" style={{ color: red }} />
+        <p className="tw-daily-dialog__lead">You ran out of time!</p>
+        <p>Target: {String(target)}</p>
+        <p>Your result: {result === undefined ? 'None' : String(result)}</p>
+      </div>
       <DialogButtons
         onClose={(event) => {
           if (dialog.pop(event)) screen.pop(event);
@@ -211,20 +180,18 @@ export function ChallengeCompleteDialog({ titleId, score, result, screen }: Comp
   const dialog = useNavigator<Routes>();
   return (
     <>
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
+      <h2 id={titleId} className="tw-dialog__title">
         Daily Challenge Complete!
-      </DialogTitle>
-      <DialogContent>
-        <Stack sx={{ alignItems: 'center', gap: 1 }}>
-          <EmojiEvents aria-hidden sx={{ fontSize: 64, color: css(AMBER) }} />
-          <Typography sx={{ fontSize: 28, fontWeight: 700 }}>Score: {String(score.score)}</Typography>
-          <Typography>Time Bonus: {String(shownBonus(score.timeBonus))}</Typography>
-          <Typography>Move Bonus: {String(score.moveBonus)}</Typography>
-          <Typography>Hint Bonus: {String(score.hintBonus)}</Typography>
-          <StreakLine days={result.streak} />
-          <Typography sx={{ textAlign: 'center', mt: 1 }}>Come back tomorrow for a new challenge!</Typography>
-        </Stack>
-      </DialogContent>
+      </h2>
+      <div className="tw-dialog__content tw-daily-dialog tw-daily-dialog--complete">
+        <EmojiEvents aria-hidden className="tw-daily-dialog__icon" style={{ color: css(AMBER) }} />
+        <p className="tw-daily-dialog__score">Score: {String(score.score)}</p>
+        <p>Time Bonus: {String(shownBonus(score.timeBonus))}</p>
+        <p>Move Bonus: {String(score.moveBonus)}</p>
+        <p>Hint Bonus: {String(score.hintBonus)}</p>
+        <StreakLine days={result.streak} />
+        <p className="tw-daily-dialog__tomorrow">Come back tomorrow for a new challenge!</p>
+      </div>
       <DialogButtons
         onClose={(event) => {
           if (dialog.pop(event)) screen.pop(event);
@@ -343,17 +310,7 @@ export default function DailyChallengeScreen() {
   }, [readSettings]);
 
   return (
-    <Box
-      className="tw-fading-gradient"
-      sx={(theme) => ({
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        '--tw-fade-top': withOpacity(purple, 0.2),
-        '--tw-fade-bottom': theme.palette.scheme.background,
-      })}
-    >
+    <div className="tw-fading-gradient tw-daily" style={GRADIENT}>
       <Countdown running={running} onTick={onTick} />
       <ScreenAppBar
         title="Daily Challenge"
@@ -364,6 +321,6 @@ export default function DailyChallengeScreen() {
       <main className="tw-game-body">
         <PuzzleBoard puzzle={puzzle} target={dailyLevel.target} header={<TimerPanel flow={flow} />} />
       </main>
-    </Box>
+    </div>
   );
 }

@@ -10,8 +10,6 @@ import {
   useSyncExternalStore,
   type MouseEvent,
 } from 'react';
-import { useTheme } from '@mui/material/styles';
-import Box from '@mui/material/Box';
 import type { Level } from '../models/level';
 import type { Zone } from '../models/zone';
 import { delay, inputAge, now } from '../platform/clock';
@@ -24,7 +22,7 @@ import type { Routes } from '../routes';
 import { LevelCompleteDialog } from '../widgets/level_complete_dialog';
 import { PuzzleBarActions } from '../widgets/puzzle_bar_actions';
 import { PuzzleBoard } from '../widgets/puzzle_board';
-import { ScreenAppBar, SMALL_PHONE } from '../widgets/screen_app_bar';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { argbAt } from '../widgets/tile';
 import { DEFAULT_LEVEL, defaultZone } from './game_screen_logic';
 import { FlowStore } from './flow_store';
@@ -162,7 +160,6 @@ export default function GameScreen() {
     return () => pause.cancel();
   }, [pausing]);
 
-  const theme = useTheme();
   const { useHint, resetEquation } = puzzle;
   // The bar never changes during play: built once, so a drop does not draw it again.
   const appBar = useMemo(
@@ -172,18 +169,7 @@ export default function GameScreen() {
           // A long zone name takes a second line rather than being cut short; on a small phone the
           // type is smaller so that two lines hold most titles, and the rare one that needs a third
           // gets it.
-          <Box
-            component="span"
-            sx={{
-              display: 'block',
-              whiteSpace: 'normal',
-              fontSize: 18,
-              lineHeight: 1.25,
-              [SMALL_PHONE]: { fontSize: 16 },
-            }}
-          >
-            {`Level ${level.number} - ${zone.name}`}
-          </Box>
+          <span className="tw-level-title">{`Level ${level.number} - ${zone.name}`}</span>
         }
         color={argb(zone.color)}
         textColor="#fff"
@@ -194,9 +180,9 @@ export default function GameScreen() {
   );
   const bodyStyle = useMemo(
     () => ({
-      background: `linear-gradient(to bottom, ${argbAt(zone.color, 0.2)}, ${theme.palette.scheme.background})`,
+      background: `linear-gradient(to bottom, ${argbAt(zone.color, 0.2)}, var(--md-background))`,
     }),
-    [zone.color, theme],
+    [zone.color],
   );
 
   return (

@@ -1,12 +1,17 @@
 import './home_screen.css';
 import { useEffect } from 'react';
 import { AnimatedBackground } from '../widgets/animated_background';
-import { PlainIcon, type ICON_PATHS } from '../widgets/plain_icon';
+import type { ComponentType, SVGProps } from 'react';
+import PlayArrow from '@material-design-icons/svg/filled/play_arrow.svg?icon';
+import CalendarToday from '@material-design-icons/svg/filled/calendar_today.svg?icon';
+import Leaderboard from '@material-design-icons/svg/filled/leaderboard.svg?icon';
+import Settings from '@material-design-icons/svg/filled/settings.svg?icon';
+import WbSunny from '@material-design-icons/svg/filled/wb_sunny.svg?icon';
+import NightlightRound from '@material-design-icons/svg/filled/nightlight_round.svg?icon';
 import { useNavigator } from '../platform/navigator';
 import type { RouteName, Routes } from '../routes';
 import { themeStore, type ThemeStore } from '../stores/theme_store';
 import { firstScreenIsLive } from '../platform/first_screen';
-import { AMBER, BLUE, css, GREEN, INDIGO, ORANGE } from '../widgets/palette';
 import { NewVersionOffer, useOfferRoom } from '../widgets/new_version_offer';
 
 function _buildLogo() {
@@ -24,44 +29,44 @@ function _buildLogo() {
 
 interface MenuButtonProps {
   label: string;
-  icon: keyof typeof ICON_PATHS;
-  color: string;
+  icon: ComponentType<SVGProps<SVGSVGElement>>;
+  /** Names its colour in home_screen.css. */
+  kind: string;
   route: RouteName;
   large?: boolean;
 }
 
-function MenuButton({ label, icon, color, route, large }: MenuButtonProps) {
+function MenuButton({ label, icon: Icon, kind, route, large }: MenuButtonProps) {
   const nav = useNavigator<Routes>();
   return (
     <button
       type="button"
-      className={large ? 'home-button large' : 'home-button'}
-      style={{ backgroundColor: color }}
+      className={large ? `home-button large ${kind}` : `home-button ${kind}`}
       onClick={(event) => nav.push(route, undefined, event)}
     >
-      <PlainIcon name={icon} size={large ? 32 : 24} />
+      <Icon />
       {label}
     </button>
   );
 }
 
 const _buildPlayButton = () => (
-  <MenuButton label="PLAY" icon="playArrow" color={css(GREEN)} route="/level_selection" large />
+  <MenuButton label="PLAY" icon={PlayArrow} kind="play" route="/level_selection" large />
 );
 const _buildDailyButton = () => (
-  <MenuButton label="DAILY CHALLENGE" icon="calendarToday" color={css(ORANGE)} route="/daily_challenge" />
+  <MenuButton label="DAILY CHALLENGE" icon={CalendarToday} kind="daily" route="/daily_challenge" />
 );
 const _buildLeaderboardButton = () => (
-  <MenuButton label="LEADERBOARD" icon="leaderboard" color={css(BLUE)} route="/leaderboard" />
+  <MenuButton label="LEADERBOARD" icon={Leaderboard} kind="leaderboard" route="/leaderboard" />
 );
 const _buildSettingsButton = () => (
-  <MenuButton label="SETTINGS" icon="settings" color="#9E9E9E" route="/settings" />
+  <MenuButton label="SETTINGS" icon={Settings} kind="settings" route="/settings" />
 );
 
 function _buildThemeToggle(themeProvider: ThemeStore) {
   return (
     <div className="home-toggle">
-      <PlainIcon name="wbSunny" color={css(AMBER)} />
+      <WbSunny className="sun" />
       <span className="tw-switch">
         <input
           type="checkbox"
@@ -73,7 +78,7 @@ function _buildThemeToggle(themeProvider: ThemeStore) {
         <span className="track" />
         <span className="thumb" />
       </span>
-      <PlainIcon name="nightlightRound" color={css(INDIGO)} />
+      <NightlightRound className="moon" />
     </div>
   );
 }

@@ -1,5 +1,4 @@
-import { useMemo, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useMemo, useSyncExternalStore, type MouseEvent } from 'react';
 import { useNavigator } from '../platform/navigator';
 import type { Routes } from '../routes';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -20,11 +19,6 @@ export default function LevelSelectionScreen() {
   // Another tab's progress, or a reset, redraws the cards too.
   useSyncExternalStore(progress.subscribe, progress.getVersion, progress.getVersion);
   const catalogue = progress.zones();
-  const theme = useTheme();
-  const background = useMemo(
-    () => ({ '--tw-background': theme.palette.scheme.background }) as CSSProperties,
-    [theme],
-  );
   // The same handler for a card from one redraw to the next, so the cards that show the same
   // counts are not drawn again. The zone and its level are looked up at the tap, as progress may
   // have moved on.
@@ -48,7 +42,7 @@ export default function LevelSelectionScreen() {
     <>
       <NewVersionOffer />
       <ScreenAppBar title="Select Zone" centerTitle />
-      <main className="tw-zones" style={background}>
+      <main className="tw-zones">
         <h2 className="tw-zones__title">Math Adventure Map</h2>
         <ul
           aria-label="Zones"

@@ -1,9 +1,7 @@
 import { act, render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import { MessageBarHost } from '../platform/message_bar';
 import { NavigationStack } from '../platform/navigation_stack';
 import { NavigatorView, type DialogFrameProps, type RouteTable } from '../platform/navigator';
-import { themeFor } from '../platform/theme';
 import type { RouteName, Routes } from '../routes';
 import { settingsStore } from '../stores/settings_store';
 import { themeStore } from '../stores/theme_store';
@@ -33,11 +31,9 @@ export function openScreen<K extends RouteName>(routes: RouteTable<Routes>, rout
   const view = render(
     <themeStore.Provider>
       <settingsStore.Provider>
-        <ThemeProvider theme={themeFor('light')}>
-          <MessageBarHost Bar={Bar}>
-            <NavigatorView routes={{ '/': () => <p>home</p>, ...routes }} DialogFrame={Frame} stack={stack} />
-          </MessageBarHost>
-        </ThemeProvider>
+        <MessageBarHost Bar={Bar}>
+          <NavigatorView routes={{ '/': () => <p>home</p>, ...routes }} DialogFrame={Frame} stack={stack} />
+        </MessageBarHost>
       </settingsStore.Provider>
     </themeStore.Provider>,
   );

@@ -1,35 +1,23 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import NightlightRound from '@mui/icons-material/NightlightRound';
-import WbSunny from '@mui/icons-material/WbSunny';
-import Palette from '@mui/icons-material/Palette';
-import Vibration from '@mui/icons-material/Vibration';
-import FitnessCenter from '@mui/icons-material/FitnessCenter';
-import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
-import RestartAlt from '@mui/icons-material/RestartAlt';
-import { useRef, type ReactNode } from 'react';
+import NightlightRound from '@material-design-icons/svg/filled/nightlight_round.svg?icon';
+import WbSunny from '@material-design-icons/svg/filled/wb_sunny.svg?icon';
+import Palette from '@material-design-icons/svg/filled/palette.svg?icon';
+import Vibration from '@material-design-icons/svg/filled/vibration.svg?icon';
+import FitnessCenter from '@material-design-icons/svg/filled/fitness_center.svg?icon';
+import LightbulbOutlined from '@material-design-icons/svg/outlined/lightbulb.svg?icon';
+import RestartAlt from '@material-design-icons/svg/filled/restart_alt.svg?icon';
+import type { CSSProperties, ReactNode } from 'react';
 import { useMessageBar, LONG_MESSAGE } from '../platform/message_bar';
 import { useNavigator } from '../platform/navigator';
-import { withOpacity } from '../platform/theme';
 import { settingsStore, type SettingsStore } from '../stores/settings_store';
 import { themeStore, type ThemeStore } from '../stores/theme_store';
 import { AMBER, css, INDIGO, RED } from '../widgets/palette';
+import { Button } from '../widgets/button';
+import { ListRow } from '../widgets/list_row';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { Select } from '../widgets/select';
+import { Divider } from '../widgets/surface';
+import { Switch } from '../widgets/switch';
+import './settings_screen.css';
 
 // Red 700, not the plain red (#F44336) of the written behaviour: a deliberate contrast choice, since
 // plain red text on the dialog's light surface falls short of the 4.5:1 that text needs.
@@ -39,22 +27,15 @@ export const VISUAL_THEMES = ['Classic', 'Cyberpunk', 'Nature'];
 export const DIFFICULTIES = ['Easy', 'Medium', 'Hard'];
 
 function _buildSectionHeader(title: string) {
-  return (
-    <Typography
-      component="h2"
-      sx={{ color: 'primary.main', fontWeight: 700, fontSize: 16, lineHeight: '40px', px: 2, m: 0 }}
-    >
-      {title}
-    </Typography>
-  );
+  return <h2 className="tw-settings__header">{title}</h2>;
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={title}>
+    <section aria-label={title}>
       {_buildSectionHeader(title)}
-      <List disablePadding>{children}</List>
-    </Box>
+      <ul className="tw-list">{children}</ul>
+    </section>
   );
 }
 
@@ -68,64 +49,28 @@ interface RowProps {
   wideControl?: boolean;
 }
 
-// Below these widths (a small phone, a zoomed page) the control moves under its text instead of
-// covering it.
-const stackedBelow = (width: number) => `@media (max-width: ${width - 0.02}px)`;
-const STACKED = {
-  flexWrap: 'wrap',
-  pr: 2,
-  '& .MuiListItemText-root': { flexBasis: 0 },
-  '& .MuiListItemSecondaryAction-root': {
-    position: 'static',
-    transform: 'none',
-    flexBasis: '100%',
-    pl: '44px',
-  },
-} as const;
-
-// The text keeps clear of its control: a drop-down's width, or a switch's 54 px on the list's 16 px
-// margin and 8 px more, so that "Switch between light and dark theme" stays on one line on a phone.
-const CONTROL_ROOM = { wide: 13, switch: '78px' };
-
 function SettingRow({ id, icon, title, subtitle, control, wideControl }: RowProps) {
   return (
-    <ListItem
-      secondaryAction={control}
-      sx={{
-        pr: wideControl ? CONTROL_ROOM.wide : CONTROL_ROOM.switch,
-        minHeight: 64,
-        [stackedBelow(wideControl ? 360 : 300)]: STACKED,
-      }}
-    >
-      <ListItemIcon sx={{ minWidth: 44 }}>{icon}</ListItemIcon>
-      <ListItemText
-        primary={title}
-        secondary={subtitle}
-        slotProps={{
-          primary: { id: `${id}-title`, sx: { fontWeight: 600 } },
-          secondary: { id: `${id}-subtitle` },
-        }}
-      />
-    </ListItem>
+    <ListRow
+      className={wideControl ? 'tw-settings__row tw-settings__row--wide' : 'tw-settings__row'}
+      icon={icon}
+      title={title}
+      subtitle={subtitle}
+      titleId={`${id}-title`}
+      subtitleId={`${id}-subtitle`}
+      end={control}
+    />
   );
 }
 
 function SettingSwitch({ id, checked, onToggle }: { id: string; checked: boolean; onToggle: () => void }) {
   return (
     <Switch
-      edge="end"
+      edgeEnd
       checked={checked}
       onChange={() => onToggle()}
-      // A 48 px touch target around the usual switch.
-      sx={{
-        width: 62,
-        height: 48,
-        p: '17px 12px',
-        '& .MuiSwitch-switchBase': { p: '14px' },
-      }}
-      slotProps={{
-        input: { role: 'switch', 'aria-labelledby': `${id}-title`, 'aria-describedby': `${id}-subtitle` },
-      }}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-subtitle`}
     />
   );
 }
@@ -154,35 +99,14 @@ function SettingSelect({
 }) {
   // A stored value outside the offered choices is still shown as it is.
   const choices = options.includes(value) ? options : [...options, value];
-  const select = useRef<HTMLDivElement>(null);
-  // The drop-down knows the choices by their place in the list, so the value itself (which may
-  // be huge) is never put into its hidden input.
   return (
     <Select
-      ref={select}
-      // The open list belongs to the screen's content, inside its main landmark.
-      MenuProps={{ container: () => select.current?.closest('main') ?? document.body }}
-      size="small"
-      value={String(choices.indexOf(value))}
-      onChange={(event) => onChoose(choices[Number(event.target.value)] ?? value)}
-      renderValue={() => (
-        <Box sx={{ maxWidth: 96, overflow: 'hidden', textOverflow: 'ellipsis' }}>{shownText(value)}</Box>
-      )}
-      SelectDisplayProps={{ 'aria-labelledby': `${id}-title`, role: 'combobox' } as object}
-      sx={{ minWidth: 112, fontWeight: 600, '& .MuiSelect-select': { py: '11px' } }}
-    >
-      {choices.map((option, i) => (
-        // Choosing the value already shown still counts as a choice.
-        <MenuItem
-          key={i}
-          value={String(i)}
-          onClick={() => option === value && onChoose(option)}
-          sx={{ minHeight: 48 }}
-        >
-          {shownText(option)}
-        </MenuItem>
-      ))}
-    </Select>
+      labelledBy={`${id}-title`}
+      selected={choices.indexOf(value)}
+      labels={choices.map(shownText)}
+      // Known by its place in the list, so the value itself (which may be huge) is handed on whole.
+      onChoose={(i) => onChoose(choices[i] ?? value)}
+    />
   );
 }
 
@@ -191,7 +115,9 @@ function _buildThemeToggle(themeProvider: ThemeStore) {
   return (
     <SettingRow
       id="dark-mode"
-      icon={dark ? <NightlightRound sx={{ color: css(INDIGO) }} /> : <WbSunny sx={{ color: css(AMBER) }} />}
+      icon={
+        dark ? <NightlightRound style={{ color: css(INDIGO) }} /> : <WbSunny style={{ color: css(AMBER) }} />
+      }
       title="Dark Mode"
       subtitle="Switch between light and dark theme"
       control={<SettingSwitch id="dark-mode" checked={dark} onToggle={() => themeProvider.toggleTheme()} />}
@@ -279,26 +205,27 @@ function ResetDialog({ onReset }: { onReset: (close: () => boolean) => void }) {
   const nav = useNavigator();
   return (
     <>
-      <DialogTitle id="reset-dialog-title" sx={{ fontWeight: 700 }}>
+      <h2 id="reset-dialog-title" className="tw-dialog__title">
         Reset Progress?
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText>
+      </h2>
+      <div className="tw-dialog__content">
+        <p className="tw-dialog__text">
           This will erase all your progress, including unlocked levels, stars, and achievements. This action
           cannot be undone.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={(event) => nav.pop(event)} sx={{ minHeight: 44, fontWeight: 700 }}>
+        </p>
+      </div>
+      <div className="tw-dialog__actions">
+        <Button className="tw-settings__dialog-button" onClick={(event) => nav.pop(event)}>
           CANCEL
         </Button>
         <Button
+          className="tw-settings__dialog-button"
+          style={{ color: RESET_RED }}
           onClick={(event) => onReset(() => nav.pop(event))}
-          sx={{ minHeight: 44, fontWeight: 700, color: RESET_RED }}
         >
           RESET
         </Button>
-      </DialogActions>
+      </div>
     </>
   );
 }
@@ -313,54 +240,38 @@ function ResetProgressRow({ settings }: { settings: () => SettingsStore }) {
     if (close()) showMessage('Progress has been reset', LONG_MESSAGE);
   };
   return (
-    <ListItem disablePadding>
-      <ListItemButton
-        sx={{ minHeight: 64 }}
-        onClick={(event) =>
-          nav.showDialog(
-            () => <ResetDialog onReset={onReset} />,
-            { barrierDismissible: true, labelledBy: 'reset-dialog-title' },
-            event,
-          )
-        }
-      >
-        <ListItemIcon sx={{ minWidth: 44 }}>
-          <RestartAlt sx={{ color: css(RED) }} />
-        </ListItemIcon>
-        <ListItemText
-          primary="Reset Progress"
-          secondary="Clear all game progress and start over"
-          slotProps={{ primary: { sx: { fontWeight: 600 } } }}
-        />
-      </ListItemButton>
-    </ListItem>
+    <ListRow
+      icon={<RestartAlt style={{ color: css(RED) }} />}
+      title="Reset Progress"
+      subtitle="Clear all game progress and start over"
+      onClick={(event) =>
+        nav.showDialog(
+          () => <ResetDialog onReset={onReset} />,
+          { barrierDismissible: true, labelledBy: 'reset-dialog-title' },
+          event,
+        )
+      }
+    />
   );
 }
 
 const _buildResetProgressButton = (settings: () => SettingsStore) => <ResetProgressRow settings={settings} />;
+
+const GRADIENT = {
+  '--tw-fade-top': 'color-mix(in srgb, var(--md-primary) 10%, transparent)',
+  '--tw-fade-bottom': 'var(--md-background)',
+} as CSSProperties;
 
 /** Every setting of the game, and the progress reset behind its confirmation. */
 export default function SettingsScreen() {
   const themeProvider = themeStore.useListen();
   const settings = settingsStore.useListen();
   const readSettings = settingsStore.useRead();
-  const theme = useTheme();
-  const { scheme } = theme.palette;
   return (
     <>
       <ScreenAppBar title="Settings" centerTitle />
-      <Box
-        component="main"
-        className="tw-fading-gradient"
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          '--tw-fade-top': withOpacity(scheme.primary, 0.1),
-          '--tw-fade-bottom': scheme.background,
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <Box sx={{ py: 1 }}>
+      <main className="tw-fading-gradient tw-settings" style={GRADIENT}>
+        <div className="tw-settings__list">
           <Section title="Display">
             {_buildThemeToggle(themeProvider)}
             {_buildThemeSelector(settings)}
@@ -374,14 +285,9 @@ export default function SettingsScreen() {
           </Section>
           <Divider />
           <Section title="Account">{_buildResetProgressButton(readSettings)}</Section>
-        </Box>
-        <Typography
-          component="p"
-          sx={{ mt: 4, mb: 3, textAlign: 'center', fontSize: 12, color: withOpacity(scheme.onSurface, 0.5) }}
-        >
-          Tallywick v1.0.0
-        </Typography>
-      </Box>
+        </div>
+        <p className="tw-settings__footer">Tallywick v1.0.0</p>
+      </main>
     </>
   );
 }

@@ -251,13 +251,9 @@ export function AnimatedBackground() {
       ref={boxRef}
       aria-hidden="true"
       data-testid="animated-background"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        contain: 'strict',
-        background: `linear-gradient(to bottom, ${GRADIENT_TOP}, ${GRADIENT_BOTTOM})`,
-      }}
+      // Its look is in home_screen.css, with the page's first styles: the gradient from
+      // GRADIENT_TOP to GRADIENT_BOTTOM.
+      className="tw-animated-background"
     />
   );
 }

@@ -4,21 +4,20 @@
  * of their own, so the dialog and the leaderboard only place them.
  */
 import { useRef } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
 import { SHORT_MESSAGE, useMessageBar } from '../platform/message_bar';
 import { shareText } from '../platform/share';
 import type { DailyRecord } from '../puzzle/daily_record';
 import { streakLine } from '../puzzle/daily_share';
+import { Button } from './button';
+import './daily_habit.css';
+import './surface.css';
 
 export const RESULT_COPIED = 'Result copied';
 export const CANNOT_SHARE = "Can't share here";
 
 /** The streak line under the completion dialog's score lines. */
 export function StreakLine({ days }: { days: number }) {
-  return <Typography data-testid="daily-streak">{streakLine(days)}</Typography>;
+  return <p data-testid="daily-streak">{streakLine(days)}</p>;
 }
 
 /**
@@ -31,7 +30,7 @@ export function ShareResultButton({ text }: { text: () => string }) {
   const sharing = useRef(false);
   return (
     <Button
-      sx={{ minHeight: 44 }}
+      className="tw-daily-dialog__button"
       onClick={() => {
         if (sharing.current) return;
         sharing.current = true;
@@ -55,25 +54,20 @@ export function DailyRecordPanel({ record }: { record: DailyRecord }) {
     ['Best streak', record.bestStreak],
   ] as const;
   return (
-    <Card
-      component="section"
+    <section
       aria-label="Your record"
       data-testid="daily-record"
-      sx={{ mb: 2, py: 1.5, px: 1 }}
+      className="tw-card tw-card--raised tw-daily-record"
     >
-      <Box component="dl" sx={{ m: 0, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
+      <dl className="tw-daily-record__figures">
         {figures.map(([label, value]) => (
           // The figure shows above its name; the name comes first for a screen reader.
-          <Box key={label} sx={{ display: 'flex', flexDirection: 'column-reverse', alignItems: 'center' }}>
-            <Typography component="dt" sx={{ fontSize: 13, color: 'text.secondary', textAlign: 'center' }}>
-              {label}
-            </Typography>
-            <Typography component="dd" sx={{ m: 0, fontSize: 26, fontWeight: 700, lineHeight: 1.2 }}>
-              {value}
-            </Typography>
-          </Box>
+          <div key={label} className="tw-daily-record__figure">
+            <dt className="tw-daily-record__label">{label}</dt>
+            <dd className="tw-daily-record__value">{value}</dd>
+          </div>
         ))}
-      </Box>
-    </Card>
+      </dl>
+    </section>
   );
 }

@@ -1,23 +1,19 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
-import { themeFor } from '../platform/theme';
 import { LevelCompleteDialog } from './level_complete_dialog';
 
 function show(stars: number, moves = 7, hintsUsed = 0) {
   const onReplay = vi.fn();
   const onNextLevel = vi.fn();
   render(
-    <ThemeProvider theme={themeFor('light')}>
-      <LevelCompleteDialog
-        stars={stars}
-        moves={moves}
-        hintsUsed={hintsUsed}
-        onReplay={onReplay}
-        onNextLevel={onNextLevel}
-      />
-    </ThemeProvider>,
+    <LevelCompleteDialog
+      stars={stars}
+      moves={moves}
+      hintsUsed={hintsUsed}
+      onReplay={onReplay}
+      onNextLevel={onNextLevel}
+    />,
   );
   return { onReplay, onNextLevel };
 }

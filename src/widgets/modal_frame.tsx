@@ -1,29 +1,57 @@
-import Dialog from '@mui/material/Dialog';
+import { useLayoutEffect, useRef } from 'react';
 import type { DialogFrameProps } from '../platform/navigator';
-import { MuiThemed } from './mui_themed';
-import { StyleFade } from './style_entrance';
+import './modal_frame.css';
 
-/** The Material frame of every dialog on the navigation stack. */
+/**
+ * The frame of every dialog on the navigation stack: the platform's modal dialog, which keeps the
+ * focus in it, makes the page under it inert and reports Escape. A tap outside the sheet and
+ * Escape go to `onDismiss`, which closes only the dialogs written as closable that way.
+ */
 export default function ModalFrame({ onDismiss, label, labelledBy, children }: DialogFrameProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const dismiss = useRef(onDismiss);
+  useLayoutEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useLayoutEffect(() => {
+    const dialog = ref.current!;
+    let live = true;
+    dialog.showModal();
+    // Like the Material dialog, it starts with the focus on itself, not on its first button.
+    dialog.focus();
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      dismiss.current(event, 'escapeKeyDown');
+    };
+    // A browser may close a dialog on Escape without asking (a second Escape with no tap between):
+    // one that must be answered comes back, one that may be closed goes as if asked.
+    const onClose = (event: Event) => {
+      dismiss.current(event, 'escapeKeyDown');
+      queueMicrotask(() => {
+        if (live && !dialog.open) dialog.showModal();
+      });
+    };
+    dialog.addEventListener('cancel', onCancel);
+    dialog.addEventListener('close', onClose);
+    return () => {
+      live = false;
+      dialog.removeEventListener('cancel', onCancel);
+      dialog.removeEventListener('close', onClose);
+      if (dialog.open) dialog.close();
+    };
+  }, []);
   return (
-    <MuiThemed>
-      <Dialog
-        open
-        disablePortal
-        // The game's page never scrolls under a dialog: there is no scroll to hold still.
-        disableScrollLock
-        transitionDuration={{ enter: 150, exit: 0 }}
-        slots={{ transition: StyleFade }}
-        slotProps={{
-          paper: { sx: { m: 2, width: 'calc(100% - 32px)', maxWidth: 380 } },
-          backdrop: { slots: { transition: StyleFade } },
-        }}
-        onClose={onDismiss}
-        aria-label={label}
-        aria-labelledby={labelledBy}
-      >
-        {children}
-      </Dialog>
-    </MuiThemed>
+    <dialog
+      ref={ref}
+      className="tw-dialog"
+      tabIndex={-1}
+      aria-label={label}
+      aria-labelledby={labelledBy}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onDismiss(event, 'backdropClick');
+      }}
+    >
+      <div className="tw-dialog__sheet">{children}</div>
+    </dialog>
   );
 }

@@ -1,17 +1,16 @@
 import './press_ripple.css';
 
-/** Buttons whose ink starts from their middle, wherever the finger lands (as the library draws them). */
-const CENTRED = '.MuiIconButton-root, .MuiSwitch-switchBase, .MuiCheckbox-root, .MuiRadio-root';
+/** Buttons whose ink starts from their middle, wherever the finger lands (icon buttons, switches). */
+const CENTRED = '.tw-pressable--centred';
 const EXIT_MS = 550;
 
 let installed = false;
 
 /**
- * The ink that spreads under a finger or pointer pressing a Material button, drawn straight into
- * the page. The library draws it as a component of the button: at each press a slow phone renders
- * and commits the button's ripple twice, and that is about 40 ms of a tap at 4× slowdown, spent
- * before the tap's own work can start. The buttons keep the library's ink for keyboard focus; only
- * the ink of a press is drawn here.
+ * The ink that spreads under a finger or pointer pressing a Material button (any `.tw-pressable`),
+ * drawn straight into the page, outside React: a ripple drawn as a component would have a slow
+ * phone render and commit the button twice at each press, before the tap's own work could start.
+ * Keyboard focus has a veil of its own, in button.css.
  */
 export function installPressRipple(): void {
   if (installed || typeof document === 'undefined') return;
@@ -21,8 +20,8 @@ export function installPressRipple(): void {
 
 function press(event: PointerEvent): void {
   if (event.button !== 0 || !(event.target instanceof Element)) return;
-  const button = event.target.closest<HTMLElement>('.MuiButtonBase-root');
-  if (!button || button.classList.contains('Mui-disabled')) return;
+  const button = event.target.closest<HTMLElement>('.tw-pressable');
+  if (!button || button.matches(':disabled')) return;
   const rect = button.getBoundingClientRect();
   const centred = button.matches(CENTRED);
   const x = centred ? rect.width / 2 : event.clientX - rect.left;

@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
-import Refresh from '@mui/icons-material/Refresh';
+import LightbulbOutlined from '@material-design-icons/svg/outlined/lightbulb.svg?icon';
+import Refresh from '@material-design-icons/svg/filled/refresh.svg?icon';
+import { IconButton } from './button';
 
 interface PuzzleBarActionsProps {
   onHint: () => void;
@@ -13,26 +12,12 @@ interface PuzzleBarActionsProps {
 export const PuzzleBarActions = memo(function PuzzleBarActions({ onHint, onReset }: PuzzleBarActionsProps) {
   return (
     <>
-      <Tooltip title="Use Hint">
-        <IconButton
-          color="inherit"
-          aria-label="Use Hint"
-          onClick={() => onHint()}
-          sx={{ width: 48, height: 48 }}
-        >
-          <LightbulbOutlined />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="Reset">
-        <IconButton
-          color="inherit"
-          aria-label="Reset"
-          onClick={() => onReset()}
-          sx={{ width: 48, height: 48 }}
-        >
-          <Refresh />
-        </IconButton>
-      </Tooltip>
+      <IconButton label="Use Hint" tooltip onClick={() => onHint()}>
+        <LightbulbOutlined />
+      </IconButton>
+      <IconButton label="Reset" tooltip onClick={() => onReset()}>
+        <Refresh />
+      </IconButton>
     </>
   );
 });

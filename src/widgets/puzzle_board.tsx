@@ -10,7 +10,6 @@ import {
   type Ref,
 } from 'react';
 import { DndContext, DragOverlay } from '@dnd-kit/core';
-import { useTheme } from '@mui/material/styles';
 import type { PuzzleState, Token } from '../puzzle/engine';
 import type { usePuzzle } from '../hooks/use_puzzle';
 import { trayKeys } from './drop_rules';
@@ -21,6 +20,15 @@ import { TargetDisplay } from './target_display';
 import { LiftedTile } from './tile';
 import { useBoardDrag } from './use_board_drag';
 import './puzzle_board.css';
+
+/** The scheme's colours under the board's own names. */
+const colours = {
+  '--tw-primary': 'var(--md-primary)',
+  '--tw-on-primary': 'var(--md-on-primary)',
+  '--tw-surface': 'var(--md-surface)',
+  '--tw-divider': 'var(--md-outline-variant)',
+  '--tw-focus': 'var(--md-primary)',
+} as CSSProperties;
 
 export interface PuzzleBoardProps {
   puzzle: ReturnType<typeof usePuzzle>;
@@ -119,17 +127,6 @@ export function PuzzleBoard({ puzzle, target, header }: PuzzleBoardProps) {
     key: equationNumber(state.equation),
   };
 
-  const theme = useTheme();
-  const colours = useMemo(() => {
-    const { scheme } = theme.palette;
-    return {
-      '--tw-primary': scheme.primary,
-      '--tw-on-primary': scheme.onPrimary,
-      '--tw-surface': scheme.surface,
-      '--tw-divider': theme.palette.divider,
-      '--tw-focus': scheme.primary,
-    } as CSSProperties;
-  }, [theme]);
   // Parts that a drop never changes are built once, so React skips them.
   const numbersHeading = useMemo(
     () => (

@@ -1,11 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
 import type { Level } from '../models/level';
 import type { Zone } from '../models/zone';
 import { MessageBarHost, type MessageSnackbarProps } from '../platform/message_bar';
-import { themeFor } from '../platform/theme';
 import { LOCKED_MESSAGE, ZoneCard, zoneProgress } from './zone_card';
 
 const level = (number: number, isUnlocked: boolean, stars: number): Level => ({
@@ -54,11 +52,9 @@ describe('ZoneCard', () => {
     messages = [];
     const onTap = vi.fn();
     const card = (shown: Zone) => (
-      <ThemeProvider theme={themeFor('light')}>
-        <MessageBarHost Bar={Bar}>
-          <ZoneCard zone={shown} onTap={onTap} />
-        </MessageBarHost>
-      </ThemeProvider>
+      <MessageBarHost Bar={Bar}>
+        <ZoneCard zone={shown} onTap={onTap} />
+      </MessageBarHost>
     );
     const { rerender } = render(card(z));
     return Object.assign(onTap, { redraw: (next: Zone) => rerender(card(next)) });

@@ -1,29 +1,28 @@
-import { memo, type ComponentType, type CSSProperties, type MouseEvent } from 'react';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import { useTheme } from '@mui/material/styles';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Add from '@mui/icons-material/Add';
-import Architecture from '@mui/icons-material/Architecture';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import Calculate from '@mui/icons-material/Calculate';
-import Close from '@mui/icons-material/Close';
-import EmojiEvents from '@mui/icons-material/EmojiEvents';
-import Lock from '@mui/icons-material/Lock';
-import PieChart from '@mui/icons-material/PieChart';
-import Remove from '@mui/icons-material/Remove';
-import SafetyDivider from '@mui/icons-material/SafetyDivider';
-import Star from '@mui/icons-material/Star';
-import Superscript from '@mui/icons-material/Superscript';
-import WaterDrop from '@mui/icons-material/WaterDrop';
+import { memo, type ComponentType, type CSSProperties, type MouseEvent, type SVGProps } from 'react';
+import Add from '@material-design-icons/svg/filled/add.svg?icon';
+import Architecture from '@material-design-icons/svg/filled/architecture.svg?icon';
+import ArrowForwardIos from '@material-design-icons/svg/filled/arrow_forward_ios.svg?icon';
+import Calculate from '@material-design-icons/svg/filled/calculate.svg?icon';
+import Close from '@material-design-icons/svg/filled/close.svg?icon';
+import EmojiEvents from '@material-design-icons/svg/filled/emoji_events.svg?icon';
+import Lock from '@material-design-icons/svg/filled/lock.svg?icon';
+import PieChart from '@material-design-icons/svg/filled/pie_chart.svg?icon';
+import Remove from '@material-design-icons/svg/filled/remove.svg?icon';
+import SafetyDivider from '@material-design-icons/svg/filled/safety_divider.svg?icon';
+import Star from '@material-design-icons/svg/filled/star.svg?icon';
+import Superscript from '@material-design-icons/svg/filled/superscript.svg?icon';
+import WaterDrop from '@material-design-icons/svg/filled/water_drop.svg?icon';
 import type { Zone, ZoneIcon } from '../models/zone';
 import { SHORT_MESSAGE, useMessageBar } from '../platform/message_bar';
-import { argb, withOpacity } from '../platform/theme';
+import { argb } from '../platform/theme';
 import { GOLD } from './palette';
 import { argbAt } from './tile';
+import './button.css';
+import './icon.css';
+import './surface.css';
 import './zone_card.css';
 
-const ICONS: Record<ZoneIcon, ComponentType<SvgIconProps>> = {
+const ICONS: Record<ZoneIcon, ComponentType<SVGProps<SVGSVGElement>>> = {
   add: Add,
   remove: Remove,
   close: Close,
@@ -102,9 +101,7 @@ const ZoneCardFace = memo(function ZoneCardFace({
   progress,
   onTap,
 }: FaceProps) {
-  const theme = useTheme();
   const showMessage = useMessageBar();
-  const scheme = theme.palette.scheme;
   const Icon = ICONS[icon];
   const faded = (full: number) => (locked ? 0.3 : full);
   const levelText = `${unlocked}/${levelCount} Levels`;
@@ -112,16 +109,22 @@ const ZoneCardFace = memo(function ZoneCardFace({
   const colours = {
     '--tw-zone': argbAt(color, faded(1)),
     '--tw-zone-fill': argb(color),
-    '--tw-description': withOpacity(scheme.onSurface, locked ? 0.3 : 0.7),
-    '--tw-count': withOpacity(scheme.primary, faded(1)),
+    '--tw-description': `color-mix(in srgb, var(--md-on-surface) ${locked ? 30 : 70}%, transparent)`,
+    '--tw-count': `color-mix(in srgb, var(--md-primary) ${faded(1) * 100}%, transparent)`,
     '--tw-star': argbAt(GOLD, faded(1)),
-    '--tw-bar': scheme.surfaceVariant ?? scheme.surface,
+    '--tw-bar': 'var(--md-surface-variant)',
   } as CSSProperties;
   return (
     // The card's own background is the theme's surface already.
-    <Card variant="outlined" className="tw-zone-card" data-zone={name} data-locked={locked} style={colours}>
-      <CardActionArea
-        className="tw-zone-card__action"
+    <div
+      className="tw-card tw-card--outlined tw-zone-card"
+      data-zone={name}
+      data-locked={locked}
+      style={colours}
+    >
+      <button
+        type="button"
+        className="tw-pressable tw-zone-card__action"
         onClick={locked ? () => showMessage(LOCKED_MESSAGE, SHORT_MESSAGE) : onTap}
         // A locked zone is an inactive control, drawn faded as such; a tap still gives the reason.
         aria-disabled={locked || undefined}
@@ -153,7 +156,7 @@ const ZoneCardFace = memo(function ZoneCardFace({
             className="tw-zone-card__mark tw-zone-card__mark--arrow"
           />
         )}
-      </CardActionArea>
+      </button>
       <div aria-hidden className="tw-zone-card__bar" data-testid="zone-progress">
         <div
           className="tw-zone-card__fill"
@@ -161,6 +164,6 @@ const ZoneCardFace = memo(function ZoneCardFace({
           style={{ width: `${progress * 100}%` }}
         />
       </div>
-    </Card>
+    </div>
   );
 });
