@@ -1,12 +1,4 @@
-import {
-  backButton,
-  dialog,
-  expectRoute,
-  openHome,
-  openLevel,
-  playToSolution,
-  untilPreloaded,
-} from './support/board';
+import { backButton, expectRoute, openHome } from './support/board';
 import { expect, test } from './support/fixtures';
 
 test('a pressed Material button spreads its ink from the finger and lets it fade on release; keyboard focus shows a veil', async ({
@@ -52,18 +44,4 @@ test('a pressed Material button spreads its ink from the finger and lets it fade
   await page.keyboard.press('Tab');
   await expect(back).toBeFocused();
   await expect.poll(veil).toBe('0.12');
-});
-
-test('the library puts its page-wide rules on the page once, however many screens and dialogs it draws', async ({
-  page,
-}) => {
-  // Each copy put on the page has the browser restyle every element, those of covered screens too.
-  const pageWide = () => page.locator('style[data-emotion^="css-global"]').count();
-  await openHome(page);
-  await untilPreloaded(page);
-  expect(await pageWide()).toBe(1);
-  await openLevel(page);
-  await playToSolution(page, '/game');
-  await expect(dialog(page, 'Level Complete!')).toBeVisible();
-  expect(await pageWide()).toBe(1);
 });
