@@ -1,4 +1,4 @@
-import { centerOf } from './support/drag';
+import { centerOf, untilClicksArrive } from './support/drag';
 import { expect, test, type Page } from './support/fixtures';
 import { openLevel, openHome, place, readBoard, route, untilShown, workspace } from './support/board';
 
@@ -44,6 +44,8 @@ test('a level: placements, a refused operator and a reset are told as they are',
   await place(page, '/game', b);
   await expect(placementRegion(page, '/game')).toHaveText(`Number ${b} placed. Value ${a + b}.`);
 
+  // A person's tap after the drop comes once the drag library takes clicks again.
+  await untilClicksArrive(page);
   await route(page, '/game').getByRole('button', { name: 'Reset' }).click();
   await expect(equationItems(page, '/game')).toHaveCount(0);
   await expect(placementRegion(page, '/game')).toHaveText('The equation is empty.');
