@@ -31,6 +31,8 @@ import { spawn } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { loadavg } from 'node:os';
+import { readdir } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium_path.mjs';
 import { installCommitCounter, launchPhone, solve } from './bench_browser.mjs';
@@ -155,6 +157,15 @@ async function writeScriptFreeCopy() {
 
 // ----- 2. what the first screen loads ------------------------------------------------------------
 
+/** Every script of the build, gzip -9, lazy chunks included. */
+async function allJavaScript() {
+  const dir = join(root, OUT, 'assets');
+  const files = (await readdir(dir)).filter((f) => f.endsWith('.js'));
+  let gz = 0;
+  for (const f of files) gz += gzipSync(await readFile(join(dir, f)), { level: 9 }).length;
+  return { gz, files: files.length };
+}
+
 async function firstScreenSizes() {
   const dist = join(root, OUT);
   const html = await readFile(join(dist, 'index.html'), 'utf8');
@@ -210,10 +221,10 @@ async function firstScreenSizes() {
 // ----- 3. Lighthouse ----------------------------------------------------------------------------
 
 /** Lighthouse now and then fails to record its trace on a busy machine (NO_NAVSTART): run again. */
-async function lighthouseRun(url = URL_BASE, attempts = 3) {
+async function lighthouseRun(url = URL_BASE, attempts = 3, how = {}) {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await lighthouseOnce(url);
+      return await lighthouseOnce(url, how);
     } catch (error) {
       if (
         attempt >= attempts ||
@@ -225,8 +236,13 @@ async function lighthouseRun(url = URL_BASE, attempts = 3) {
   }
 }
 
-/** @param {string} url */
-async function lighthouseOnce(url) {
+/**
+ * @param {string} url
+ * @param {{ devtools?: boolean }} [how] with `devtools`, the CPU really slowed 4× while the page
+ *   loads (DevTools throttling) instead of Lighthouse's simulation from an unthrottled load, which
+ *   hides long idle tasks
+ */
+async function lighthouseOnce(url, { devtools = false } = {}) {
   const stdout = await run(
     process.execPath,
     [
@@ -237,6 +253,7 @@ async function lighthouseOnce(url) {
       '--quiet',
       '--only-categories=performance,accessibility,best-practices',
       '--chrome-flags=--headless --no-sandbox --disable-gpu',
+      ...(devtools ? ['--throttling-method=devtools', '--throttling.cpuSlowdownMultiplier=4'] : []),
     ],
     { CHROME_PATH: chromiumPath },
   );
@@ -512,6 +529,11 @@ async function optional(label, file, use) {
 async function main() {
   if (!chromiumPath) throw new Error('no Chromium found: set CHROME_PATH or install chromium');
   console.log(`Tallywick bench — Chromium ${chromiumPath}, ${new Date().toISOString()}`);
+  const load = () =>
+    loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ');
+  console.log(`    load average at the start (1, 5, 15 min): ${load()}`);
   await build();
   const server = await serve();
   try {
@@ -522,8 +544,15 @@ async function main() {
     report(
       'JavaScript for the first screen, gzip',
       `${kb(sizes.js.gz)} (${kb(sizes.js.raw)} raw)`,
-      '≤ 150 KB',
-      sizes.js.gz <= 150 * 1024,
+      '≤ 80 KB',
+      sizes.js.gz <= 80 * 1024,
+    );
+    const all = await allJavaScript();
+    report(
+      'all JavaScript of the build, gzip',
+      `${kb(all.gz)} in ${all.files} files`,
+      '< 237 KB',
+      all.gz < 237 * 1024,
     );
     report(
       'CSS for the first screen, gzip',
@@ -616,6 +645,51 @@ async function main() {
     const failing = new Map();
     for (const r of runs) for (const f of r.failing) failing.set(f.replace(/ \(.*\)$/, ''), f);
     if (failing.size) console.log(`    audits below 90 in some run: ${[...failing.values()].join('; ')}`);
+
+    console.log(
+      `\nLighthouse 12 (mobile, real 4× CPU throttling through DevTools), ${RUNS} runs of the game, medians`,
+    );
+    /** @type {Awaited<ReturnType<typeof lighthouseRun>>[]} */
+    const realRuns = [];
+    /** @type {Awaited<ReturnType<typeof lighthouseRun>>[]} */
+    const realCompared = [];
+    const realCompareServer = COMPARE ? await serve(COMPARE, COMPARE_PORT) : undefined;
+    for (let i = 0; i < RUNS; i++) {
+      const r = await lighthouseRun(URL_BASE, 3, { devtools: true });
+      realRuns.push(r);
+      console.log(
+        `    run ${i + 1}: performance ${r.performance.toFixed(0)}, TBT ${r.tbt.toFixed(0)} ms, FCP ${r.fcp.toFixed(0)} ms, LCP ${r.lcp.toFixed(0)} ms`,
+      );
+      if (realCompareServer) {
+        const o = await lighthouseRun(`http://127.0.0.1:${COMPARE_PORT}/`, 3, { devtools: true });
+        realCompared.push(o);
+        console.log(
+          `    run ${i + 1}, ${COMPARE}: performance ${o.performance.toFixed(0)}, TBT ${o.tbt.toFixed(0)} ms, FCP ${o.fcp.toFixed(0)} ms, LCP ${o.lcp.toFixed(0)} ms`,
+        );
+      }
+    }
+    report(
+      'Total Blocking Time, real 4× throttling',
+      `${m('tbt', realRuns).toFixed(0)} ms`,
+      '≤ 50 ms',
+      m('tbt', realRuns) <= 50,
+    );
+    report(
+      'Lighthouse performance, real 4× throttling',
+      m('performance', realRuns).toFixed(0),
+      '≥ 98',
+      m('performance', realRuns) >= 98,
+    );
+    if (realCompareServer) {
+      realCompareServer.stopping = true;
+      realCompareServer.kill();
+      report(
+        `  the same runs, ${COMPARE}`,
+        `performance ${m('performance', realCompared).toFixed(0)}, TBT ${m('tbt', realCompared).toFixed(0)} ms`,
+        undefined,
+        undefined,
+      );
+    }
 
     console.log('\nHome screen at rest, 4× CPU slowdown, 5 s');
     const home = await homeAtRest();
@@ -722,6 +796,15 @@ async function main() {
 
     console.log('\nTaps, 4× CPU slowdown, fresh pages');
     await optional('tap to painted frame', 'bench_taps.mjs', async (taps) => {
+      /** @type {number[]} */
+      const plain = await taps.noOpTaps(chromiumPath);
+      const plainP95 = percentile(plain, 95);
+      report(
+        'this machine: a no-op tap on a plain page, p95',
+        `${plainP95.toFixed(0)} ms (${plain.map((v) => v.toFixed(0)).join(', ')})`,
+        '≤ 16 ms on a quiet machine',
+        plainP95 <= 16,
+      );
       const rounds = Number(process.env.BENCH_TAP_ROUNDS ?? 3);
       /** @type {{ this: unknown[], other: unknown[] }} */
       const measured = { this: [], other: [] };
@@ -806,6 +889,7 @@ async function main() {
     server.kill();
   }
 
+  console.log(`\n    load average at the end (1, 5, 15 min): ${load()}`);
   console.log('\nSummary');
   const width = Math.max(...rows.map((r) => r.figure.length));
   for (const r of rows)

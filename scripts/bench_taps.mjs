@@ -180,11 +180,19 @@ export async function tapRound(baseURL, chromiumPath) {
       await tap(label, page.getByRole('button', { name: label }), shown(name).locator(content));
       await tap('Back', back(name), home);
     }
+    // A screen opened a second time in a session: its code and styles are in, only it is drawn.
+    await tap(
+      'SETTINGS, second opening',
+      page.getByRole('button', { name: 'SETTINGS' }),
+      shown('/settings').locator('input[type="checkbox"]'),
+    );
+    await tap('Back', back('/settings'), home);
 
     await tap('PLAY', home, shown('/level_selection').locator('[data-zone] button'));
     await page.evaluate(() => {
       const w = /** @type {any} */ (window);
-      w.__twBarDelay = w.__twDelayUntil('click', '.tw-message-bar');
+      // The game's own bar, or the component library's in a build before it.
+      w.__twBarDelay = w.__twDelayUntil('click', '.tw-message-bar, .MuiSnackbar-root');
     });
     // A locked card is marked disabled for assistive technology, yet a tap on it says why.
     await page.locator('[data-zone="Multiplication Mountain"]').getByRole('button').tap({ force: true });
@@ -224,6 +232,50 @@ export async function tapRound(baseURL, chromiumPath) {
       'Daily Challenge Complete!',
     );
     return { taps, delays };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * What this machine itself adds to a tap: a plain page with one button whose handler does nothing,
+ * tapped `count` times at 4× CPU slowdown, measured as the game's taps are. Over 16 ms at the 95th
+ * percentile, the machine was busy or slow, and only ratios between builds in the same run count.
+ * @param {string | undefined} chromiumPath
+ * @returns {Promise<number[]>}
+ */
+export async function noOpTaps(chromiumPath, count = 20) {
+  const { browser, context } = await launchPhone(chromiumPath);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(installTapProbes);
+    await page.setContent('<button style="width:200px;height:80px">tap</button>');
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const box = await page.locator('button').boundingBox();
+    if (!box) throw new Error('the plain page has no button');
+    await page.locator('button').evaluate((b) => b.addEventListener('click', () => undefined));
+    /** @type {number[]} */
+    const durations = [];
+    for (let i = 0; i < count; i++) {
+      const since = await page.evaluate(() => performance.now());
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+      durations.push(
+        await page.evaluate(
+          (t0) =>
+            /** @type {any} */ (window).__twEvents
+              .filter((/** @type {{ start: number }} */ e) => e.start >= t0)
+              .reduce(
+                (/** @type {number} */ max, /** @type {{ duration: number }} */ e) =>
+                  Math.max(max, e.duration),
+                16,
+              ),
+          since,
+        ),
+      );
+    }
+    return durations;
   } finally {
     await browser.close();
   }
