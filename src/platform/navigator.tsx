@@ -1,5 +1,6 @@
 import {
   Activity,
+  Component,
   createContext,
   memo,
   Suspense,
@@ -23,6 +24,7 @@ import type {
   RouteName,
   StackEntry,
 } from './navigation_stack';
+import { reportBroken } from './code_loading';
 import { afterPaint } from './paint_watch';
 import { onIdle } from './preload';
 import { StackLayers, type LayerStage } from './stack_layers';
@@ -162,6 +164,35 @@ function FocusOnShow({ visible, initial }: { visible: boolean; initial: boolean 
   return <span ref={marker} hidden />;
 }
 
+/**
+ * A screen or dialog that throws while it is drawn is taken off, so the one under it shows again,
+ * and the message bar offers to load the game afresh: no fault blanks the page.
+ */
+class FaultBoundary extends Component<{ onFault: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch() {
+    this.props.onFault();
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** What a fault in the entry under `key` does: see `FaultBoundary`. */
+function useFaultHandler(key: number): () => void {
+  const stack = useStack();
+  return useCallback(() => {
+    stack.pop(key);
+    reportBroken();
+  }, [stack, key]);
+}
+
 /** True while this screen is the topmost entry: shown, with no dialog above it. */
 export function useRouteOnTop(): boolean {
   const stack = useStack();
@@ -206,6 +237,7 @@ function RouteLayerView<R extends RouteMap>({
   // stores), not by every change of the stack around it.
   const screen = useMemo(() => (Screen ? <Screen /> : null), [Screen]);
   const section = useRef<HTMLElement>(null);
+  const onFault = useFaultHandler(entry.key);
   useEffect(() => {
     // Its contents skipped, a screen standing ready is not laid out by the browser on its own.
     // Asked for a box from within, it lays the screen out and keeps that for the tap that shows
@@ -229,11 +261,13 @@ function RouteLayerView<R extends RouteMap>({
         data-leaving={stage === 'leaving' || undefined}
         aria-hidden={visible ? undefined : true}
       >
-        <Suspense fallback={null}>
-          {screen}
-          <FocusOnShow visible={visible} initial={initial} />
-          {onDrawn && <Drawn onDrawn={onDrawn} drawnKey={entry.key} />}
-        </Suspense>
+        <FaultBoundary onFault={onFault}>
+          <Suspense fallback={null}>
+            {screen}
+            <FocusOnShow visible={visible} initial={initial} />
+            {onDrawn && <Drawn onDrawn={onDrawn} drawnKey={entry.key} />}
+          </Suspense>
+        </FaultBoundary>
       </section>
     </EntryContext.Provider>
   );
@@ -255,19 +289,22 @@ const DialogLayer = memo(function DialogLayer({
   Frame: ComponentType<DialogFrameProps>;
 }) {
   const binding = useMemo(() => ({ key: entry.key }), [entry.key]);
+  const onFault = useFaultHandler(entry.key);
   return (
     <EntryContext.Provider value={binding}>
-      <Suspense fallback={null}>
-        <Frame
-          label={entry.options.label}
-          labelledBy={entry.options.labelledBy}
-          onDismiss={(event) => {
-            if (entry.options.barrierDismissible) stack.pop(entry.key, undefined, event);
-          }}
-        >
-          {entry.render()}
-        </Frame>
-      </Suspense>
+      <FaultBoundary onFault={onFault}>
+        <Suspense fallback={null}>
+          <Frame
+            label={entry.options.label}
+            labelledBy={entry.options.labelledBy}
+            onDismiss={(event) => {
+              if (entry.options.barrierDismissible) stack.pop(entry.key, undefined, event);
+            }}
+          >
+            {entry.render()}
+          </Frame>
+        </Suspense>
+      </FaultBoundary>
     </EntryContext.Provider>
   );
 });
