@@ -64,6 +64,19 @@ describe('loading code patiently', () => {
     expect([counter.calls, result]).toEqual([2, 'code']);
   });
 
+  it('tries the other waiting loads again as soon as one comes through after failing', async () => {
+    const module = await fresh();
+    const waiting = flaky(2);
+    void module.loadPatiently(waiting.load);
+    // Tried at 0 s and 1 s; its next try is due at 3 s.
+    await vi.advanceTimersByTimeAsync(1500);
+    const other = flaky(1);
+    void module.loadPatiently(other.load);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect([other.counter.calls, waiting.counter.calls]).toEqual([2, 3]);
+  });
+
   it('tells the player only of a download they wait for, for as long as it fails', async () => {
     const module = await fresh();
     const seen: string[] = [];

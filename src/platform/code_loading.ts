@@ -148,7 +148,10 @@ export async function loadPatiently<T>(
     for (;;) {
       const retried = asked;
       try {
-        return await load();
+        const code = await load();
+        // What came through says the network is back: the other waiting loads try again now.
+        if (pause > FIRST_PAUSE) wake();
+        return code;
       } catch (error) {
         if (told && !counted) {
           counted = true;
