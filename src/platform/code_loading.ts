@@ -5,10 +5,11 @@
  * grows from one second to half a minute. While a piece the player is waiting for cannot be
  * fetched, the page says so (`loadTrouble`); nothing is thrown at the screens.
  *
- * Some browsers (Chromium up to about version 150) remember a module that failed to download and
- * refuse it for the rest of the page's life, even once the network is back. Only loading the page
- * afresh gets past that: the player's tap on the bar's action does it, once the file is known to
- * come through again.
+ * Some browsers (Chromium 150, for one; 156 no longer does) remember a module that failed to
+ * download and refuse it for the rest of the page's life, even once the network is back. Only
+ * loading the page afresh gets past that, once the file is known to come through again: the
+ * player's tap on the bar's action does it, and the page's entry does it by itself, as nothing
+ * is lost before the game has started.
  *
  * No React here: the page's entry uses this before anything else of the game has come in.
  */
