@@ -1,4 +1,7 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -9,6 +12,23 @@ import { generateAllNumbers } from './src/puzzle/catalogue';
 import { dailyTable } from './src/puzzle/daily_challenge';
 
 const BRAND = 0xff4e67e8;
+const OUT_DIR = process.env.TW_OUT ?? 'dist';
+
+/**
+ * Each file the worker caches carries the hash of the file this build wrote, so the worker checks
+ * what it downloads against it: a file left over from another build (an upload half done, an old
+ * copy on the way) fails its install, which the browser tries again at its next check, while the
+ * version already installed plays on whole.
+ */
+async function withIntegrity<E extends { url: string }>(entries: E[]) {
+  const manifest = await Promise.all(
+    entries.map(async (entry) => {
+      const file = await readFile(join(OUT_DIR, decodeURIComponent(entry.url)));
+      return { ...entry, integrity: `sha384-${createHash('sha384').update(file).digest('base64')}` };
+    }),
+  );
+  return { manifest };
+}
 
 /**
  * The entry script does nothing before the first screen has painted (it only fetches the game's
@@ -49,7 +69,7 @@ export default defineConfig({
     __TW_BUILD_MARK__: JSON.stringify(process.env.TW_BUILD_MARK ?? ''),
   },
   build: {
-    outDir: process.env.TW_OUT ?? 'dist',
+    outDir: OUT_DIR,
     target: 'es2022',
     // A strict Content-Security-Policy forbids inline scripts; keep the module preload polyfill out.
     modulePreload: { polyfill: false },
@@ -94,6 +114,7 @@ export default defineConfig({
       workbox: {
         // Fonts are left out by default; without them an offline start falls back to another face.
         globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+        manifestTransforms: [withIntegrity],
         cleanupOutdatedCaches: true,
         // The game's page works only at its start: at any other address its relative asset paths
         // would point nowhere. So a navigation that the precache does not answer (neither the start

@@ -70,10 +70,12 @@ async function serve(): Promise<void> {
  * upload. Copying into the served folder itself would let the game's own check read a file that is
  * created but not yet written: an empty sw.js is a valid worker, and it installs.
  */
-async function deploy(build: string, leaveOut?: (file: string) => boolean): Promise<void> {
+async function deploy(build: string, leaveOut?: (file: string) => boolean, over?: string): Promise<void> {
   const staged = `${site}.staged`;
   const gone = `${site}.gone`;
   await rm(staged, { recursive: true, force: true });
+  // An upload that has come only part of the way lies over what was served before.
+  if (over) await cp(over, staged, { recursive: true });
   await cp(build, staged, { recursive: true, filter: (from) => !leaveOut?.(relative(build, from)) });
   await rm(gone, { recursive: true, force: true });
   await rename(site, gone).catch((e: NodeJS.ErrnoException) => {
@@ -172,6 +174,46 @@ test('a download that fails half-way leaves the old version playing, and offers 
     await leave(page, '/game');
     await expectRoute(page, '/level_selection');
     await expect(offer(page)).toHaveCount(0);
+    watch.expectClean();
+  } finally {
+    await context.close();
+    await deploy(FIRST);
+  }
+});
+
+test('an upload that has not reached index.html yet is not installed, and the old version plays on whole until it has', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await newContext(browser);
+  try {
+    const { page, watch } = await open(context);
+    await installOfflineCache(page);
+    // The new build's files and worker are up, its index.html not yet: the old one is still served.
+    await deploy(next, (f) => f === 'index.html', FIRST);
+    expect(await lookForNewVersion(page)).toBe('redundant');
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+    await expect(offer(page)).toHaveCount(0);
+    await expect(mark(page)).toHaveCount(0);
+
+    // Offline with the browser's own cache gone, the old version still starts and plays whole.
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    await context.setOffline(true);
+    await page.reload();
+    await openLevel(page);
+    await place(page, '/game', (await readBoard(page, '/game')).tray[0]);
+    await leave(page, '/game');
+    await expectRoute(page, '/level_selection');
+    await context.setOffline(false);
+
+    // The rest of the upload arrives: the next check installs the new version, which is offered.
+    await deploy(next);
+    expect(await lookForNewVersion(page)).toBe('installed');
+    await page.reload();
+    await expect(offer(page)).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'UPDATE' }).click();
+    await expect(mark(page)).toBeVisible();
     watch.expectClean();
   } finally {
     await context.close();

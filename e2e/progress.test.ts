@@ -162,6 +162,46 @@ test('with every stored value damaged the game starts at the built-in progress a
   await openZone(page, 'Subtraction Valley', 102);
 });
 
+test('progress stored by a later version is left as it is, and the game plays on the built-in progress', async ({
+  page,
+}) => {
+  const later = {
+    levelProgress: JSON.stringify('2;////////;5,0,0,0,0,0,0,0,0,0;extra'),
+    stars: JSON.stringify('2;______'),
+  };
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, raw] of Object.entries(values)) localStorage.setItem(`tallywick.${key}`, raw);
+  }, later);
+  await page.goto('./');
+  await openZoneList(page);
+  await expectCard(page, 'Addition Forest', '3/100 Levels', '8/300');
+  await openZone(page, 'Addition Forest', 1);
+  await solveAndMoveOn(page);
+  await expect(gameTitle(page)).toHaveText('Level 2 - Addition Forest');
+  await backToZoneList(page);
+  await leave(page, '/level_selection');
+  // A setting stored after the level: every write asked for before it has been made by then.
+  await page.getByRole('button', { name: 'SETTINGS' }).click();
+  const limit = page.getByRole('switch', { name: 'Limit Hints' });
+  await limit.click();
+  await expect(limit).toBeChecked();
+  await expect.poll(() => stored(page, 'hintsLimited')).toBe('true');
+  expect([await stored(page, 'levelProgress'), await stored(page, 'stars')]).toEqual([
+    later.levelProgress,
+    later.stars,
+  ]);
+
+  await page.reload();
+  await openZoneList(page);
+  await expectCard(page, 'Addition Forest', '3/100 Levels', '8/300');
+  expect([await stored(page, 'levelProgress'), await stored(page, 'stars')]).toEqual([
+    later.levelProgress,
+    later.stars,
+  ]);
+});
+
 /** Plays the day's puzzle on `page`, asking first for `hints` hints; returns the score shown. */
 async function playDaily(page: Page, hints: number): Promise<number> {
   await page.getByRole('button', { name: 'DAILY CHALLENGE' }).click();

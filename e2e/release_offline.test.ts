@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -202,15 +203,17 @@ test('a new version waits for the next start and never reloads a game in progres
     const first = (await readBoard(page, '/game')).tray[0];
     await place(page, '/game', first);
 
-    // Deploy: a changed page, and a worker whose precache list names its new revision.
+    // Deploy: a changed page, and a worker whose precache list names its new revision and hash.
     const indexPath = join(dir, 'index.html');
     const index = await readFile(indexPath, 'utf8');
-    await writeFile(indexPath, index.replace('<title>', '<meta name="tw-build" content="2" />\n    <title>'));
+    const changed = index.replace('<title>', '<meta name="tw-build" content="2" />\n    <title>');
+    await writeFile(indexPath, changed);
     const swPath = join(dir, 'sw.js');
     const sw = await readFile(swPath, 'utf8');
+    const hash = `sha384-${createHash('sha384').update(changed).digest('base64')}`;
     const updated = sw.replace(
-      /(url:"index\.html",revision:")[0-9a-f]+"/,
-      '$1feedfacefeedfacefeedfacefeedface"',
+      /(url:"index\.html",revision:")[0-9a-f]+",integrity:"[^"]+"/,
+      `$1feedfacefeedfacefeedfacefeedface",integrity:"${hash}"`,
     );
     expect(updated).not.toBe(sw);
     await writeFile(swPath, updated);

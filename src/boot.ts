@@ -7,10 +7,13 @@ import './app.css';
 import './widgets/icon.css';
 import './screens/home_screen.css';
 import { whenFirstScreenLive } from './platform/first_screen';
+import { loadPatiently, loadTrouble, retryLoadsNow, subscribeLoadTrouble } from './platform/code_loading';
 
 // A tap on the drawn page before the game has taken it over is held, and replayed once it has;
 // unheld, it would do nothing, or flip the switch without the game knowing (also while React is
 // still taking the markup over).
+// While the page says the game cannot be fetched, a tap is dropped instead: the player knows the
+// game is not there yet, and would not expect it to act minutes later.
 const held: HTMLElement[] = [];
 function hold(event: Event): void {
   const control =
@@ -18,19 +21,57 @@ function hold(event: Event): void {
   if (!control || !document.getElementById('root')?.contains(control)) return;
   event.preventDefault();
   event.stopImmediatePropagation();
-  held.push(control);
+  if (loadTrouble() === 'none') held.push(control);
 }
 window.addEventListener('click', hold, true);
 
 /**
+ * Until the game's code has come in, the page has no message bar of its own: this one, drawn by
+ * hand in the bar's place, says that the code cannot be fetched and offers to try again.
+ */
+function showTroubleWhileLoading(): () => void {
+  let bar: HTMLElement | undefined;
+  const follow = () => {
+    if (loadTrouble() === 'none') {
+      bar?.remove();
+      bar = undefined;
+      return;
+    }
+    if (bar) return;
+    held.length = 0;
+    bar = document.createElement('div');
+    bar.className = 'tw-plain-bar';
+    bar.setAttribute('role', 'status');
+    const text = document.createElement('span');
+    text.textContent = "Can't load the game. Check your connection.";
+    const retry = document.createElement('button');
+    retry.type = 'button';
+    retry.textContent = 'RETRY';
+    retry.addEventListener('click', retryLoadsNow);
+    bar.append(text, retry);
+    document.body.append(bar);
+  };
+  const unsubscribe = subscribeLoadTrouble(follow);
+  return () => {
+    unsubscribe();
+    bar?.remove();
+  };
+}
+
+/**
  * The game's code is fetched once the first screen has been painted, so it never competes with the
- * page's styles and font for the network before then, nor holds up that paint when it runs.
+ * page's styles and font for the network before then, nor holds up that paint when it runs. A
+ * download that fails is tried again until it comes in (`loadPatiently`).
  */
 function start(): void {
-  void import('./main').then(whenFirstScreenLive).then(() => {
-    window.removeEventListener('click', hold, true);
-    for (const control of held.splice(0)) if (control.isConnected) control.click();
-  });
+  const stopShowing = showTroubleWhileLoading();
+  void loadPatiently(() => import('./main'), { told: true, reloadWhenRefused: true })
+    .then(whenFirstScreenLive)
+    .then(() => {
+      stopShowing();
+      window.removeEventListener('click', hold, true);
+      for (const control of held.splice(0)) if (control.isConnected) control.click();
+    });
 }
 
 function afterFirstPaint(then: () => void): void {

@@ -12,6 +12,7 @@ import { settingsStore } from './stores/settings_store';
 import { HomeScreen } from './screens/home_screen';
 import { registerServiceWorker } from './platform/service_worker';
 import { whenFirstScreenLive } from './platform/first_screen';
+import { loadPatiently } from './platform/code_loading';
 
 const screens = {
   '/settings': () => import('./screens/settings_screen'),
@@ -39,6 +40,19 @@ function main(): void {
   openPreferences();
   // The stack and its history live as long as the page: built once, outside the screen tree.
   const stack = new NavigationStack<Routes>('/');
+  // A screen opens once its code is in: until then the one the player is on stays, and a download
+  // that fails is tried again, the message bar saying so.
+  const coming = new Map<string, Promise<void>>();
+  stack.waitForCode((name) => {
+    const screen = name === '/' ? undefined : themed[name];
+    if (!screen || screen.isLoaded()) return undefined;
+    let load = coming.get(name);
+    if (!load) {
+      load = loadPatiently(screen.preload, { told: true }).finally(() => coming.delete(name));
+      coming.set(name, load);
+    }
+    return load;
+  });
   const history = new HistorySync(stack);
   // The build wrote the home screen into the page; React takes over that markup without painting
   // it again. A transition lets React yield while it hydrates, so no long task blocks input.

@@ -1,5 +1,12 @@
-import { useEffect, type ComponentType } from 'react';
-import { MessageBarHost } from './platform/message_bar';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  loadTrouble,
+  reloadGame,
+  retryLoadsNow,
+  subscribeLoadTrouble,
+  type LoadTrouble,
+} from './platform/code_loading';
+import { MessageBarHost, useStandingMessage, type StandingMessage } from './platform/message_bar';
 import type { HistorySync } from './platform/history_sync';
 import type { NavigationStack } from './platform/navigation_stack';
 import { NavigatorView, type RouteTable } from './platform/navigator';
@@ -11,8 +18,9 @@ import { installPressRipple } from './widgets/press_ripple';
 
 installPressRipple();
 
-// Loaded when first shown, or ahead of that in idle time (see `preloadAll`).
-export const ModalFrame = preloadable(() => import('./widgets/modal_frame'));
+// Loaded when first shown, or ahead of that in idle time (see `preloadAll`). A dialog that opens
+// is one the player waits for.
+export const ModalFrame = preloadable(() => import('./widgets/modal_frame'), { told: true });
 export const MessageSnackbar = preloadable(() => import('./widgets/message_snackbar'));
 
 /** Loads the parts of the shell that come only when first needed (dialog frame, message bar). */
@@ -21,6 +29,21 @@ export const loadShell = () => [ModalFrame.preload(), MessageSnackbar.preload()]
 /** A screen whose code loads the first time it is opened, so the home screen paints without it. */
 export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Preloadable<object> {
   return preloadable(load);
+}
+
+const TROUBLE: Record<Exclude<LoadTrouble, 'none'>, StandingMessage> = {
+  offline: {
+    text: "Can't load the game. Check your connection.",
+    action: { label: 'RETRY', onAction: retryLoadsNow },
+  },
+  broken: { text: 'Something went wrong.', action: { label: 'RELOAD', onAction: reloadGame } },
+};
+
+/** Keeps a download that fails, or a screen that broke, in the message bar until it is mended. */
+function TroubleMessage() {
+  const trouble = useSyncExternalStore(subscribeLoadTrouble, loadTrouble, () => 'none' as const);
+  useStandingMessage(trouble === 'none' ? null : TROUBLE[trouble]);
+  return null;
 }
 
 interface TallywickAppProps {
@@ -43,6 +66,7 @@ export function TallywickApp({ routes, stack, history }: TallywickAppProps) {
     <div className="tw-app" data-theme-mode={themeMode}>
       <MessageBarHost Bar={MessageSnackbar}>
         <NavigatorView stack={stack} routes={routes} DialogFrame={ModalFrame} />
+        <TroubleMessage />
       </MessageBarHost>
     </div>
   );

@@ -71,12 +71,28 @@ export function MessageBarHost({
       <StandingContext.Provider value={stand}>
         {children}
         {shown && (
-          <Suspense fallback={null}>
+          // Until the bar's look has come in (it may be what the network failed to bring), the
+          // message is shown plainly.
+          <Suspense fallback={<PlainBar message={shown} />}>
             <Bar message={shown} onClose={close} />
           </Suspense>
         )}
       </StandingContext.Provider>
     </MessageContext.Provider>
+  );
+}
+
+/** The message in a bar of plain markup (`tw-plain-bar` in the page's first styles). */
+function PlainBar({ message }: { message: Message }) {
+  return (
+    <div className="tw-plain-bar" role="status">
+      <span>{message.text}</span>
+      {message.action && (
+        <button type="button" onClick={message.action.onAction}>
+          {message.action.label}
+        </button>
+      )}
+    </div>
   );
 }
 

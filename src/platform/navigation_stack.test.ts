@@ -83,4 +83,68 @@ describe('NavigationStack', () => {
     stack.pop(stack.topKey, undefined, tap);
     expect(causes).toEqual([tap, tap, undefined, tap, undefined]);
   });
+
+  describe('a screen whose code is still coming', () => {
+    /** A stack whose '/settings' code comes in when `arrive` is called. */
+    function waiting() {
+      const stack = new NavigationStack<TestRoutes>('/');
+      let arrive = () => undefined as void;
+      let coming: Promise<void> | undefined = new Promise<void>((done) => (arrive = done));
+      stack.waitForCode((name) => (name === '/settings' ? coming : undefined));
+      const arrived = async () => {
+        arrive();
+        coming = undefined;
+        await Promise.resolve();
+        await Promise.resolve();
+      };
+      return { stack, arrived };
+    }
+
+    it('opens once its code is in, the screen that asked staying on top meanwhile', async () => {
+      const { stack, arrived } = waiting();
+      const home = stack.topKey;
+      expect(stack.push(home, '/settings', undefined, 'tap')).toBe(true);
+      expect(names(stack)).toEqual(['/']);
+      expect(stack.isTop(home)).toBe(true);
+      await arrived();
+      expect(names(stack)).toEqual(['/', '/settings']);
+      expect(stack.cause).toBe('tap');
+    });
+
+    it('opens once for taps on the button while it waits', async () => {
+      const { stack, arrived } = waiting();
+      const home = stack.topKey;
+      for (let i = 0; i < 3; i++) stack.push(home, '/settings', undefined);
+      await arrived();
+      expect(names(stack)).toEqual(['/', '/settings']);
+    });
+
+    it('is called off by any other move of the stack meanwhile', async () => {
+      for (const move of ['push', 'dialog'] as const) {
+        const { stack, arrived } = waiting();
+        const home = stack.topKey;
+        stack.push(home, '/settings', undefined);
+        if (move === 'push') stack.push(home, '/game', { zone: { name: 'Addition Forest' } });
+        else void stack.showDialog(home, () => null, { barrierDismissible: true });
+        const after = names(stack);
+        await arrived();
+        expect(names(stack), move).toEqual(after);
+      }
+    });
+
+    it('replaces a dialog only once the code is in, leaving it open and unanswered until then', async () => {
+      const { stack, arrived } = waiting();
+      stack.push(stack.topKey, '/game', { zone: { name: 'Addition Forest' } });
+      let answered = false;
+      void stack
+        .showDialog(stack.topKey, () => null, { barrierDismissible: false })
+        .then(() => (answered = true));
+      stack.replace(stack.topKey, '/settings', undefined);
+      await Promise.resolve();
+      expect([names(stack), answered]).toEqual([['/', '/game', 'must-answer'], false]);
+      await arrived();
+      await Promise.resolve();
+      expect([names(stack), answered]).toEqual([['/', '/game', '/settings'], true]);
+    });
+  });
 });

@@ -55,6 +55,10 @@ export class NavigationStack<R extends RouteMap> extends Observable {
   private list: StackEntry<R>[];
   private nextKey = 1;
   private lastCause: unknown;
+  /** See `waitForCode`. */
+  private codeOf: ((name: RouteName<R>) => Promise<unknown> | undefined) | undefined;
+  /** The push or replace now waiting for its screen's code. */
+  private awaited: object | undefined;
 
   constructor(home: BareRoute<R>) {
     super();
@@ -63,6 +67,34 @@ export class NavigationStack<R extends RouteMap> extends Observable {
 
   get entries(): readonly StackEntry<R>[] {
     return this.list;
+  }
+
+  /**
+   * Screens whose code comes later: `codeOf` gives what resolves once the code of `name` is in, or
+   * nothing when it is in already. A push or replace of a screen whose code is still coming waits
+   * for it, the entry that asked staying on top and shown meanwhile, and happens once it has come
+   * if nothing has moved the stack in between. A second push or replace asked for meanwhile takes
+   * the place of the first, so a button tapped again while it waits still acts once.
+   */
+  waitForCode(codeOf: (name: RouteName<R>) => Promise<unknown> | undefined): void {
+    this.codeOf = codeOf;
+  }
+
+  /** Runs `open` once the code of `name` is in; see `waitForCode`. */
+  private whenCodeIn(name: RouteName<R>, open: () => void): boolean {
+    const coming = this.codeOf?.(name);
+    if (!coming) {
+      open();
+      return true;
+    }
+    const ticket = {};
+    this.awaited = ticket;
+    void coming.then(() => {
+      if (this.awaited !== ticket) return;
+      this.awaited = undefined;
+      open();
+    });
+    return true;
   }
 
   /** How many entries lie above the first screen. */
@@ -93,17 +125,19 @@ export class NavigationStack<R extends RouteMap> extends Observable {
 
   push<K extends RouteName<R>>(from: number, name: K, args: R[K], cause?: unknown): boolean {
     if (!this.isTop(from)) return false;
-    this.change([...this.list, this.route(this.nextKey++, name, args)], cause);
-    return true;
+    return this.whenCodeIn(name, () =>
+      this.change([...this.list, this.route(this.nextKey++, name, args)], cause),
+    );
   }
 
   /** Puts a new route in place of the topmost entry (a screen, or a dialog). */
   replace<K extends RouteName<R>>(from: number, name: K, args: R[K], cause?: unknown): boolean {
     if (!this.isTop(from) || this.list.length < 2) return false;
-    const top = this.list[this.list.length - 1];
-    if (top.kind === 'dialog') top.resolve(undefined);
-    this.change([...this.list.slice(0, -1), this.route(this.nextKey++, name, args)], cause);
-    return true;
+    return this.whenCodeIn(name, () => {
+      const top = this.list[this.list.length - 1];
+      if (top.kind === 'dialog') top.resolve(undefined);
+      this.change([...this.list.slice(0, -1), this.route(this.nextKey++, name, args)], cause);
+    });
   }
 
   pop(from: number, result?: unknown, cause?: unknown): boolean {
@@ -153,6 +187,8 @@ export class NavigationStack<R extends RouteMap> extends Observable {
   }
 
   private change(list: StackEntry<R>[], cause: unknown): void {
+    // Whatever moved the stack, a screen still waiting for its code is no longer wanted.
+    this.awaited = undefined;
     this.list = list;
     this.lastCause = cause;
     this.notifyListeners();

@@ -140,4 +140,31 @@ describe('NavigatorView', () => {
     // The closed screen is off the page at once.
     expect(document.querySelector('section[data-route="/item"]')).toBeNull();
   });
+
+  it('takes a screen or dialog that throws off the stack, shows the one under it, and offers a reload', async () => {
+    const { loadTrouble } = await import('./code_loading');
+    // React reports each error it caught.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      function Broken(): never {
+        throw new Error('a fault');
+      }
+      const stack = new NavigationStack<TestRoutes>('/');
+      render(<NavigatorView stack={stack} routes={{ '/': Home, '/item': Broken }} DialogFrame={Frame} />);
+      fireEvent.click(screen.getByRole('button', { name: 'count' }));
+      fireEvent.click(screen.getByRole('button', { name: 'open' }));
+      expect(stack.depth).toBe(0);
+      expect(screen.getByText('home 1 shown')).toBeVisible();
+      expect(loadTrouble()).toBe('broken');
+      act(() => {
+        void stack.showDialog(stack.topKey, () => <Broken />, { barrierDismissible: false, label: 'Bad' });
+      });
+      expect(stack.depth).toBe(0);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByText('home 1 shown')).toBeVisible();
+      expect(reported).toHaveBeenCalled();
+    } finally {
+      reported.mockRestore();
+    }
+  });
 });

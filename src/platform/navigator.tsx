@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   memo,
   Suspense,
@@ -21,6 +22,7 @@ import type {
   RouteName,
   StackEntry,
 } from './navigation_stack';
+import { reportBroken } from './code_loading';
 import { afterPaint } from './paint_watch';
 import { onIdle } from './preload';
 import type { Trigger } from './tap_guard';
@@ -141,6 +143,35 @@ function FocusOnShow({ visible, initial }: { visible: boolean; initial: boolean 
   return <span ref={marker} hidden />;
 }
 
+/**
+ * A screen or dialog that throws while it is drawn is taken off, so the one under it shows again,
+ * and the message bar offers to load the game afresh: no fault blanks the page.
+ */
+class FaultBoundary extends Component<{ onFault: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch() {
+    this.props.onFault();
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** What a fault in the entry under `key` does: see `FaultBoundary`. */
+function useFaultHandler(key: number): () => void {
+  const stack = useStack();
+  return useCallback(() => {
+    stack.pop(key);
+    reportBroken();
+  }, [stack, key]);
+}
+
 /** True while this screen is the topmost entry: shown, with no dialog above it. */
 export function useRouteOnTop(): boolean {
   const stack = useStack();
@@ -183,6 +214,7 @@ function RouteLayerView<R extends RouteMap>({
   // stores), not by every change of the stack around it.
   const screen = useMemo(() => (Screen ? <Screen /> : null), [Screen]);
   const section = useRef<HTMLElement>(null);
+  const onFault = useFaultHandler(entry.key);
   useEffect(() => {
     if (visible) return;
     // What was on its way as the screen was covered (the press feedback of the button that covered
@@ -210,10 +242,12 @@ function RouteLayerView<R extends RouteMap>({
         data-route={entry.name}
         aria-hidden={visible ? undefined : true}
       >
-        <Suspense fallback={null}>
-          {screen}
-          <FocusOnShow visible={visible} initial={initial} />
-        </Suspense>
+        <FaultBoundary onFault={onFault}>
+          <Suspense fallback={null}>
+            {screen}
+            <FocusOnShow visible={visible} initial={initial} />
+          </Suspense>
+        </FaultBoundary>
       </section>
     </EntryContext.Provider>
   );
@@ -234,19 +268,22 @@ const DialogLayer = memo(function DialogLayer({
   Frame: ComponentType<DialogFrameProps>;
 }) {
   const binding = useMemo(() => ({ key: entry.key }), [entry.key]);
+  const onFault = useFaultHandler(entry.key);
   return (
     <EntryContext.Provider value={binding}>
-      <Suspense fallback={null}>
-        <Frame
-          label={entry.options.label}
-          labelledBy={entry.options.labelledBy}
-          onDismiss={(event) => {
-            if (entry.options.barrierDismissible) stack.pop(entry.key, undefined, event);
-          }}
-        >
-          {entry.render()}
-        </Frame>
-      </Suspense>
+      <FaultBoundary onFault={onFault}>
+        <Suspense fallback={null}>
+          <Frame
+            label={entry.options.label}
+            labelledBy={entry.options.labelledBy}
+            onDismiss={(event) => {
+              if (entry.options.barrierDismissible) stack.pop(entry.key, undefined, event);
+            }}
+          >
+            {entry.render()}
+          </Frame>
+        </Suspense>
+      </FaultBoundary>
     </EntryContext.Provider>
   );
 });

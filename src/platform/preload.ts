@@ -1,15 +1,23 @@
 import { lazy, type ComponentType } from 'react';
+import { loadPatiently } from './code_loading';
 
 /** A component whose code comes later, and that can be asked to come ahead of its first use. */
-export type Preloadable<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+export type Preloadable<P extends object> = ComponentType<P> & {
+  preload(): Promise<void>;
+  /** The code is in: a render takes it at once. */
+  isLoaded(): boolean;
+};
 
 /**
  * Like `lazy`, but once `preload` has brought the code in, the first render takes it at once: the
  * loader hands React a thenable that answers in the same call when the code is there, so nothing
- * suspends and the component's first frame has its content.
+ * suspends and the component's first frame has its content. A render whose code fails to come in
+ * waits, suspended, while it is tried again (`loadPatiently`): it never throws at the screens.
+ * With `told`, the player is waiting for what it draws, and hears of a download that fails.
  */
 export function preloadable<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
+  { told = false } = {},
 ): Preloadable<P> {
   let loaded: { default: ComponentType<P> } | undefined;
   let pending: Promise<void> | undefined;
@@ -29,11 +37,14 @@ export function preloadable<P extends object>(
       ({
         then(done: (module: { default: ComponentType<P> }) => void, fail: (error: unknown) => void) {
           if (loaded) done(loaded);
-          else preload().then(() => done(loaded!), fail);
+          else loadPatiently(preload, { told }).then(() => done(loaded!), fail);
         },
       }) as Promise<{ default: ComponentType<P> }>,
   );
-  return Object.assign(Component, { preload }) as unknown as Preloadable<P>;
+  return Object.assign(Component, {
+    preload,
+    isLoaded: () => loaded !== undefined,
+  }) as unknown as Preloadable<P>;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   BUILT_IN_PROGRESS,
+  isLaterFormat,
   LEVEL_COUNT,
   levelAsIn,
   mergeProgress,
@@ -141,5 +142,24 @@ describe('stored progress', () => {
     const read = readStoredProgress('garbage', '1;_');
     expect(openLevels(read)).toEqual([]);
     expect(read.stars.slice(0, 4)).toEqual([3, 3, 3, 0]);
+  });
+
+  // Only a value a later version wrote is kept from being written over; a damaged one of this
+  // version, or one with no version at all, is replaced by the next write as before.
+  it.each([
+    ['a later "levelProgress"', '2;////////;5,0,0,0,0,0,0,0,0,0;extra', true],
+    ['a later "stars"', '2;______', true],
+    ['a much later version, with nothing after it', '123456789;', true],
+    ['version 1', '1;_P;0,0,0,0,0,0,0,0,0,0', false],
+    ['version 1, damaged', '1;garbage', false],
+    ['version 0', '0;_P', false],
+    ['a version with a leading zero', '02;_P', false],
+    ['a version without its ";"', '2', false],
+    ['a negative version', '-2;_P', false],
+    ['a version too long to be a number of ours', '1234567890;', false],
+    ['foreign text', 'three stars', false],
+    ['nothing stored', undefined, false],
+  ])('takes %s for a later format: %s', (_name, raw, later) => {
+    expect(isLaterFormat(raw)).toBe(later);
   });
 });

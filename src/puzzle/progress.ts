@@ -11,9 +11,24 @@
  *   bit. `<fN>` is the index (0 to 99) within zone N of the furthest level moved on to, 0 for none.
  * - "stars": `1;<stars>`: two bits a level, three levels a character, in the same alphabet and order.
  *
- * Anything else (another version, a truncated or foreign text, a bit beyond level 1000, a furthest
- * level that is not open, a value longer than the largest one the format can hold) reads as no
- * stored progress, so the game starts from its built-in progress.
+ * A value that begins with a later version (a whole number above 1, then ";") was written by a
+ * newer game, in another tab or before a rollback to this one. It reads as no stored progress, and
+ * while either key holds one, neither key is ever written: the game plays on in memory from its
+ * built-in progress and leaves the device as it found it (only a reset the player asks for removes
+ * both). Anything else (a truncated or foreign text, a bit beyond level 1000, a furthest level that
+ * is not open, a value longer than the largest one the format can hold) is damaged: it reads as no
+ * stored progress too, so the game starts from its built-in progress, and the next write replaces it.
+ *
+ * A later version must, to read what this one stored:
+ * - keep the version number first in both keys, in decimal, ended by ";", and raise it whenever a
+ *   value this version would misread could follow: that is all this version looks at before it
+ *   stops writing;
+ * - read a value beginning "1;" by the rules above (the alphabet, six open levels or three ratings
+ *   a character, lowest level first, trailing "A"s left out, ten furthest indexes), since a player
+ *   may come to it with version-1 progress, or go back to version 1 and play on there;
+ * - take "levelProgress" and "stars" one by one, as either may be missing or damaged alone, and
+ *   merge what it reads with what it holds (open levels the union, ratings and furthest levels the
+ *   larger) before it writes, as a tab on version 1 may still be writing them.
  */
 
 import type { Level } from '../models/level';
@@ -160,6 +175,12 @@ export function serializeLevelProgress(progress: PlayerProgress): string {
 
 export function serializeStars(progress: PlayerProgress): string {
   return `${VERSION};${pack(progress.stars, 2, STARS_PER_CHAR)}`;
+}
+
+/** Whether `raw` was written by a later version of the format, which this one must leave alone. */
+export function isLaterFormat(raw: string | undefined): boolean {
+  const version = raw === undefined ? undefined : /^([1-9][0-9]{0,8});/.exec(raw)?.[1];
+  return version !== undefined && Number(version) > Number(VERSION);
 }
 
 /** The open levels and furthest levels of a stored "levelProgress", or undefined when it is not a

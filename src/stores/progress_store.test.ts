@@ -211,4 +211,35 @@ describe('the progress store', () => {
     expect(notified).not.toHaveBeenCalled();
     expect(tab.store.hasProgress()).toBe(false);
   });
+
+  it('plays on in memory and leaves both keys alone while either holds a later version', async () => {
+    const later = '2;////////;5,0,0,0,0,0,0,0,0,0;extra';
+    for (const [levelProgress, stars] of [
+      [later, '2;______'],
+      [later, '1;AAAAP'],
+      ['1;HAAAAAAAAAAAAAAAQ;1,0,0,0,0,0,0,0,0,0', '2;______'],
+    ]) {
+      localStorage.clear();
+      put('levelProgress', levelProgress);
+      put('stars', stars);
+      const tab = await openTab();
+      const [open, held] = card(tab.zones()[0]);
+      // Level 3 (two built-in stars) solved with three, and on to level 4.
+      play(tab.store, 0, 2, 3);
+      expect(card(tab.zones()[0])).toEqual([Math.max(open, 4), held + 1]);
+      await settle();
+      expect([stored('levelProgress'), stored('stars')]).toEqual([levelProgress, stars]);
+    }
+  });
+
+  it('starts writing again once a reset has removed progress of a later version', async () => {
+    put('levelProgress', '2;////////;5,0,0,0,0,0,0,0,0,0;extra');
+    put('stars', '2;______');
+    const tab = await openTab();
+    await tab.store.reset();
+    expect([stored('levelProgress'), stored('stars')]).toEqual([null, null]);
+    play(tab.store, 0, 0, 3);
+    await settle();
+    expect(stored('levelProgress')).toBe('1;HAAAAAAAAAAAAAAAQ;1,0,0,0,0,0,0,0,0,0');
+  });
 });

@@ -8,6 +8,7 @@ import { nextStep, type NextStep } from '../puzzle/next_level';
 import { LEVEL_PROGRESS_KEY, STARS_KEY } from '../puzzle/progress_keys';
 import {
   BUILT_IN_PROGRESS,
+  isLaterFormat,
   mergeProgress,
   openingIndex,
   readStoredProgress,
@@ -157,16 +158,22 @@ export class ProgressStore extends Observable {
     }
   }
 
-  /** Starts both writes; each takes in whatever another tab stored meanwhile. */
+  /**
+   * Starts both writes; each takes in whatever another tab stored meanwhile. Progress stored by a
+   * later version is left as it is, both keys of it: this version cannot read it, and writing its
+   * own would lose what the player earned there.
+   */
   private save(): void {
     const generation = this.generation;
     void this.prefs.updateString(LEVEL_PROGRESS_KEY, (stored) => {
       if (generation !== this.generation) return undefined;
+      if (isLaterFormat(stored) || isLaterFormat(this.prefs.getString(STARS_KEY))) return undefined;
       this.takeIn(readStoredProgress(stored, undefined), 'levels');
       return serializeLevelProgress(this.progress);
     });
     void this.prefs.updateString(STARS_KEY, (stored) => {
       if (generation !== this.generation) return undefined;
+      if (isLaterFormat(stored) || isLaterFormat(this.prefs.getString(LEVEL_PROGRESS_KEY))) return undefined;
       this.takeIn(readStoredProgress(undefined, stored), 'stars');
       return serializeStars(this.progress);
     });
