@@ -188,6 +188,7 @@ test('an upload that has not reached index.html yet is not installed, and the ol
   const context = await newContext(browser);
   try {
     const { page, watch } = await open(context);
+    const watches = [watch];
     await installOfflineCache(page);
     // The new build's files and worker are up, its index.html not yet: the old one is still served.
     await deploy(next, (f) => f === 'index.html', FIRST);
@@ -206,15 +207,18 @@ test('an upload that has not reached index.html yet is not installed, and the ol
     await leave(page, '/game');
     await expectRoute(page, '/level_selection');
     await context.setOffline(false);
+    await page.close();
 
-    // The rest of the upload arrives: the next check installs the new version, which is offered.
+    // The rest of the upload arrives: the next check installs the new version, which is offered
+    // at the next start.
     await deploy(next);
-    expect(await lookForNewVersion(page)).toBe('installed');
-    await page.reload();
-    await expect(offer(page)).toBeVisible({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'UPDATE' }).click();
-    await expect(mark(page)).toBeVisible();
-    watch.expectClean();
+    const later = await open(context);
+    watches.push(later.watch);
+    expect(await lookForNewVersion(later.page)).toBe('installed');
+    await later.page.reload();
+    await expect(offer(later.page)).toBeVisible({ timeout: 30_000 });
+    await expect(mark(later.page)).toHaveCount(0);
+    for (const seen of watches) seen.expectClean();
   } finally {
     await context.close();
     await deploy(FIRST);
