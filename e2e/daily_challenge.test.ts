@@ -12,6 +12,7 @@ import {
 import { expect, test, type Locator, type Page, type TestInfo } from './support/fixtures';
 import { findSolution } from './support/solver';
 import { pictureToLookAt } from './support/pictures';
+import { seedStorage } from './support/storage';
 
 // 8 January 2025: target 77 from 16, 5, 8, 7, 1. The test still finds its own solution from the
 // tiles on screen; the date only guarantees there is one.
@@ -23,14 +24,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 /** Opens the game on DAY with the clock stopped, so every second passes only when the test says so. */
 async function openDailyOn(page: Page, seed: Record<string, string> = {}) {
   await page.clock.install({ time: new Date(DAY) });
-  if (Object.keys(seed).length > 0) {
-    await page.addInitScript((values) => {
-      // Only before the first load of the test: a reload keeps what the game wrote since.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, raw] of Object.entries(values)) localStorage.setItem(`tallywick.${key}`, raw);
-    }, seed);
-  }
+  if (Object.keys(seed).length > 0) await seedStorage(page, seed);
   await page.goto('./');
   await page.clock.pauseAt(new Date(new Date(DAY).getTime() + 60_000));
   await openDaily(page);

@@ -2,6 +2,7 @@ import { playToSolution, shownScreen, untilShown, untilStill } from './support/b
 import { untilClicksArrive } from './support/drag';
 import { test as plain } from '@playwright/test';
 import { expect, test, watchPage, type Page, type TestInfo } from './support/fixtures';
+import { seedStorage } from './support/storage';
 
 /** Ten in the morning of `day` (YYYY-MM-DD). */
 const morning = (day: string) => new Date(`${day}T10:00:00`);
@@ -9,11 +10,7 @@ const morning = (day: string) => new Date(`${day}T10:00:00`);
 /** Opens the game on `day` with the clock stopped; `seed` is stored before the first load only. */
 async function openOn(page: Page, day: string, seed: Record<string, string> = {}) {
   await page.clock.install({ time: morning(day) });
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, raw] of Object.entries(values)) localStorage.setItem(`tallywick.${key}`, raw);
-  }, seed);
+  await seedStorage(page, seed);
   await page.goto('./');
   await page.clock.pauseAt(new Date(morning(day).getTime() + 60_000));
 }

@@ -1,6 +1,7 @@
 import { Board, leave, shownRoute, untilShown } from './support/board';
 import { clickAsNewGesture, touchTap, untilClicksArrive } from './support/drag';
 import { expect, test, watchPage, type Page } from './support/fixtures';
+import { seedStorage } from './support/storage';
 
 const levelDialog = (page: Page) => page.getByRole('dialog', { name: 'Level Complete!' });
 const gameTitle = (page: Page) => shownRoute(page, '/game').getByRole('heading', { level: 1 });
@@ -169,11 +170,7 @@ test('progress stored by a later version is left as it is, and the game plays on
     levelProgress: JSON.stringify('2;////////;5,0,0,0,0,0,0,0,0,0;extra'),
     stars: JSON.stringify('2;______'),
   };
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, raw] of Object.entries(values)) localStorage.setItem(`tallywick.${key}`, raw);
-  }, later);
+  await seedStorage(page, later);
   await page.goto('./');
   await openZoneList(page);
   await expectCard(page, 'Addition Forest', '3/100 Levels', '8/300');

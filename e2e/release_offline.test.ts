@@ -230,28 +230,26 @@ test('a new version waits for the next start and never reloads a game in progres
         await new Promise<void>((done) => waiting.addEventListener('statechange', () => done()));
       }
     });
+    /** The new version waits, and the old one plays on in the same document. */
+    const stillWaiting = async () => {
+      expect(
+        await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state)),
+      ).toBe('installed');
+      expect(
+        await page.evaluate(() => (window as unknown as { __twSameDocument?: boolean }).__twSameDocument),
+      ).toBe(true);
+      await expect(page.locator('meta[name="tw-build"]')).toHaveCount(0);
+    };
     // ...and leaves it waiting: the game goes on in the same document, equation intact.
-    expect(
-      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state)),
-    ).toBe('installed');
-    expect(
-      await page.evaluate(() => (window as unknown as { __twSameDocument?: boolean }).__twSameDocument),
-    ).toBe(true);
+    await stillWaiting();
     expect((await readBoard(page, '/game')).equation).toEqual([String(first)]);
     await expectRoute(page, '/game');
-    await expect(page.locator('meta[name="tw-build"]')).toHaveCount(0);
     // Back on the zone list the game offers the version it has seen waiting, and still takes
     // nothing on its own: the offer showing is the game's word that it knows of the version.
     await leave(page, '/game');
     await expectRoute(page, '/level_selection');
     await expect(page.getByText('A new version is ready')).toBeVisible();
-    expect(
-      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state)),
-    ).toBe('installed');
-    expect(
-      await page.evaluate(() => (window as unknown as { __twSameDocument?: boolean }).__twSameDocument),
-    ).toBe(true);
-    await expect(page.locator('meta[name="tw-build"]')).toHaveCount(0);
+    await stillWaiting();
     watch.expectClean();
 
     // Next start: once the game's last page has closed, the new version is the one that opens.
