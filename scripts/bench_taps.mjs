@@ -248,8 +248,8 @@ export async function noOpTaps(chromiumPath, count = 20) {
   const { browser, context } = await launchPhone(chromiumPath);
   try {
     const page = await context.newPage();
-    await page.addInitScript(installTapProbes);
     await page.setContent('<button style="width:200px;height:80px">tap</button>');
+    await page.evaluate(installTapProbes);
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const box = await page.locator('button').boundingBox();
