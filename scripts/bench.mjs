@@ -812,8 +812,15 @@ async function main() {
       try {
         for (let round = 0; round < rounds; round++) {
           measured.this.push(await taps.tapRound(URL_BASE, chromiumPath));
-          if (other)
-            measured.other.push(await taps.tapRound(`http://127.0.0.1:${COMPARE_PORT}/`, chromiumPath));
+          if (other) {
+            // A build before this one is measured as far as it goes: a round it cannot finish
+            // (a screen this bench no longer finds there) is told and left out.
+            try {
+              measured.other.push(await taps.tapRound(`http://127.0.0.1:${COMPARE_PORT}/`, chromiumPath));
+            } catch (error) {
+              console.log(`    (a round of ${COMPARE} did not finish: ${String(error).split('\n')[0]})`);
+            }
+          }
         }
       } finally {
         if (other) {
