@@ -209,11 +209,12 @@ test('an upload that has not reached index.html yet is not installed, and the ol
     await context.setOffline(false);
     await page.close();
 
-    // The rest of the upload arrives: the next check installs the new version, which is offered
-    // at the next start.
-    await deploy(next);
+    // The rest of the upload arrives while the game is open in a tab (as the old version, whole):
+    // the next check installs the new version, which waits for that tab and is offered at the
+    // next start. With no tab open as it installed, the browser would take it at once instead.
     const later = await open(context);
     watches.push(later.watch);
+    await deploy(next);
     expect(await lookForNewVersion(later.page)).toBe('installed');
     await later.page.reload();
     await expect(offer(later.page)).toBeVisible({ timeout: 30_000 });
