@@ -115,8 +115,8 @@ export async function openPuzzleScreen(page: Page, routeName: '/game' | '/daily_
 
 export const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 
-/** The game's one message bar. */
-export const messageBar = (page: Page): Locator => page.locator('.tw-message-bar');
+/** The game's one message bar: its own look, or the plain one shown until that look has come in. */
+export const messageBar = (page: Page): Locator => page.locator('.tw-message-bar, .tw-plain-bar');
 
 /** A count of the level complete dialog ("Moves", "Hints Used"). */
 export async function dialogStat(completeDialog: Locator, label: string): Promise<number> {
