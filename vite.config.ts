@@ -49,6 +49,27 @@ function entryAtLowPriority(): Plugin {
   };
 }
 
+/**
+ * Each chunk asks V8 to compile all of its functions as it loads. The screens' code comes in idle
+ * time after the first paint; compiled the usual way, a function at its first call, most of it
+ * (React's code for putting new elements on the page among it) was compiled inside the tap that
+ * first drew a screen: some 160 functions and 28 ms of a tap on PLAY at 4× CPU slowdown.
+ */
+function compiledOnLoad(): Plugin {
+  return {
+    name: 'tallywick-compiled-on-load',
+    apply: 'build',
+    // After the minifier, which drops comments.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 /** `import 'virtual:tw-schemes.css'`: the two colour schemes as the page's custom properties. */
 function colorSchemeStyles(): Plugin {
   const id = 'virtual:tw-schemes.css';
@@ -86,6 +107,7 @@ export default defineConfig({
       plugins: () => [materialIcons()],
     }),
     entryAtLowPriority(),
+    compiledOnLoad(),
     VitePWA({
       // A new version waits: the game offers it on the home screen and the zone list, and takes it
       // on the player's word (its worker skips waiting when asked) or at the next start. It never

@@ -107,3 +107,26 @@ test('each screen shows its content in the first frame it is drawn in', async ({
     full: true,
   });
 });
+
+test('what the first taps draw has its faces and compiled code in before the page says so', async ({
+  page,
+}) => {
+  await openHome(page);
+  await untilPreloaded(page);
+  // A face still to come would have the zone list laid out twice, in a stand-in and then in it.
+  expect(
+    await page.evaluate(() => [...document.fonts].map((face) => `${face.weight} ${face.status}`).sort()),
+  ).toEqual(['400 loaded', '700 loaded']);
+  // The hint is a comment at the very top of each file, where a minifier would have dropped it.
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js')),
+  );
+  expect(scripts.length).toBeGreaterThan(5);
+  for (const script of scripts) {
+    const text = await (await page.request.get(script)).text();
+    expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), script).toBe(true);
+  }
+});

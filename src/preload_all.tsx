@@ -14,7 +14,12 @@ type Themed = Record<
  */
 export async function preloadAll(themed: Themed): Promise<void> {
   await preloadWhenIdle([
+    // The first screen draws only bold text. A screen whose regular text waited for its face was
+    // laid out in a stand-in inside the tap, and laid out and painted again once the face came.
+    () => document.fonts?.load('400 1em Quicksand'),
     themed['/level_selection'].preload,
+    // The zones are counted from the stored progress once, here, rather than inside the tap on PLAY.
+    () => import('./stores/progress_store').then(({ progressStore }) => progressStore().zones()),
     themed['/daily_challenge'].preload,
     // The day's puzzle is worked out once the daily screen's code is in.
     () => import('./puzzle/daily_challenge').then(({ dailyChallengeFor }) => dailyChallengeFor(now())),
