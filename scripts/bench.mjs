@@ -847,25 +847,23 @@ async function main() {
             undefined,
           );
       }
-      /** @type {Record<string, number>} */
-      const limits = {
-        'first level complete dialog, after the solving drop': 517,
-        'first daily completion dialog, after the solving drop': 33,
-        'first message bar, after the tap': 33,
-      };
+      // The level complete dialog has a time to keep; the other two are due in the frame after
+      // the event that asks for them, however long a slowed phone takes to draw that frame.
+      const dialogDue = 'first level complete dialog, after the solving drop';
       for (const d of mine.delays) {
-        const limit = limits[d.figure];
+        const timed = d.figure === dialogDue;
+        const frames = `frame ${d.frames.join(', ')} after it`;
         report(
           `${d.figure}, worst`,
-          `${d.worst.toFixed(0)} ms (${list(d.list)})`,
-          limit === 517 ? '≤ 517 ms (500 ms and a frame)' : '≤ 33 ms (the next frames)',
-          d.worst <= limit,
+          `${d.worst.toFixed(0)} ms (${list(d.list)}), ${frames}`,
+          timed ? '≤ 517 ms (500 ms and a frame)' : 'in the next frame (1)',
+          timed ? d.worst <= 517 : d.latestFrame <= 1,
         );
         const was = theirs?.delays.find((/** @type {{ figure: string }} */ x) => x.figure === d.figure);
         if (was)
           report(
             `  the same, ${COMPARE}`,
-            `${was.worst.toFixed(0)} ms (${list(was.list)})`,
+            `${was.worst.toFixed(0)} ms (${list(was.list)}), frame ${was.frames.join(', ')} after it`,
             undefined,
             undefined,
           );

@@ -21,9 +21,12 @@
  * tap's `interactionId`. An interaction faster than 16 ms gives no entry and counts as 16 ms.
  * The dialogs' and the message bar's delays are measured in the page from the event that asked for
  * them (its `timeStamp`) to the frame painted with them: a message posted from the first animation
- * frame that has them runs once that frame has been painted.
+ * frame that has them runs once that frame has been painted. Beside the time, which frame after the
+ * event that was (1: the next one).
  */
 import { launchPhone, solve } from './bench_browser.mjs';
+
+/** @typedef {{ ms: number, frame: number }} Delay how long, and which frame after the event (1: the next) */
 import { percentile } from './bench_figures.mjs';
 
 /** Runs in the page before the game: keeps every interaction's entries and times the dialogs. */
@@ -42,10 +45,10 @@ function installTapProbes() {
 
   /**
    * From the next `type` event on, the time until a frame is painted in which `selector` matches a
-   * shown element.
+   * shown element, and which frame after the event that is.
    * @param {string} type
    * @param {string} selector
-   * @returns {Promise<number>}
+   * @returns {Promise<{ ms: number, frame: number }>}
    */
   w.__twDelayUntil = (type, selector) =>
     new Promise((done) => {
@@ -53,13 +56,15 @@ function installTapProbes() {
         type,
         (event) => {
           const start = event.timeStamp;
+          let frames = 0;
           // Shown, not merely there: a build before this one drew a dialog unseen ahead of its opening.
           const shown = () =>
             [...document.querySelectorAll(selector)].some((e) => e.getClientRects().length > 0);
           const frame = () => {
+            frames++;
             if (!shown()) return requestAnimationFrame(frame);
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => done(performance.now() - start);
+            channel.port1.onmessage = () => done({ ms: performance.now() - start, frame: frames });
             channel.port2.postMessage(null);
           };
           requestAnimationFrame(frame);
@@ -73,7 +78,7 @@ function installTapProbes() {
  * One round of taps on a fresh page.
  * @param {string} baseURL
  * @param {string | undefined} chromiumPath
- * @returns {Promise<{ taps: Record<string, number[]>, delays: Record<string, number> }>}
+ * @returns {Promise<{ taps: Record<string, number[]>, delays: Record<string, Delay> }>}
  */
 export async function tapRound(baseURL, chromiumPath) {
   const { browser, context } = await launchPhone(chromiumPath);
@@ -95,7 +100,7 @@ export async function tapRound(baseURL, chromiumPath) {
       );
     /** @type {Record<string, number[]>} */
     const taps = {};
-    /** @type {Record<string, number>} */
+    /** @type {Record<string, Delay>} */
     const delays = {};
     const now = () => page.evaluate(() => performance.now());
     // No two taps of a round fall within the double-tap guard's 400 ms of each other.
@@ -164,7 +169,7 @@ export async function tapRound(baseURL, chromiumPath) {
         await page.mouse.up();
         if (!last) await game.locator('[data-testid="equation-workspace"] .tw-item').nth(items).waitFor();
       }
-      const delay = /** @type {number} */ (
+      const delay = /** @type {Delay} */ (
         await page.evaluate(() => /** @type {any} */ (window).__twDialogDelay)
       );
       await page.getByRole('dialog', { name: dialog }).waitFor();
@@ -282,13 +287,14 @@ export async function noOpTaps(chromiumPath, count = 20) {
 }
 
 /**
- * Per figure over rounds: the taps' p95 and every duration, and the delays' worst.
- * @param {{ taps: Record<string, number[]>, delays: Record<string, number> }[]} rounds
+ * Per figure over rounds: the taps' p95 and every duration; the delays' worst and every one, in ms
+ * and in frames after the event.
+ * @param {{ taps: Record<string, number[]>, delays: Record<string, Delay> }[]} rounds
  */
 export function tapFigures(rounds) {
   /** @type {Record<string, number[]>} */
   const taps = {};
-  /** @type {Record<string, number[]>} */
+  /** @type {Record<string, Delay[]>} */
   const delays = {};
   for (const round of rounds) {
     for (const [figure, list] of Object.entries(round.taps)) (taps[figure] ??= []).push(...list);
@@ -296,7 +302,11 @@ export function tapFigures(rounds) {
   }
   return {
     taps: Object.entries(taps).map(([figure, list]) => ({ figure, p95: percentile(list, 95), list })),
-    delays: Object.entries(delays).map(([figure, list]) => ({ figure, worst: Math.max(...list), list })),
+    delays: Object.entries(delays).map(([figure, all]) => {
+      const list = all.map((d) => d.ms);
+      const frames = all.map((d) => d.frame);
+      return { figure, worst: Math.max(...list), list, frames, latestFrame: Math.max(...frames) };
+    }),
   };
 }
 
@@ -310,5 +320,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   for (const t of figures.taps)
     console.log(`${t.figure}: p95 ${t.p95.toFixed(0)} ms (${t.list.map((v) => v.toFixed(0)).join(', ')})`);
   for (const d of figures.delays)
-    console.log(`${d.figure}: ${d.list.map((v) => v.toFixed(0)).join(', ')} ms`);
+    console.log(
+      `${d.figure}: ${d.list.map((v) => v.toFixed(0)).join(', ')} ms, frame ${d.frames.join(', ')} after it`,
+    );
 }
