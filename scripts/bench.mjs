@@ -115,10 +115,18 @@ async function build() {
 /** @returns {Promise<BenchServer>} */
 async function serve(folder = OUT, port = PORT) {
   const base = `http://127.0.0.1:${port}/`;
+  // Another build keeps the policy of its own page: under this one's, a build that styled itself
+  // with inline styles would be measured unstyled.
+  const own =
+    folder === OUT
+      ? undefined
+      : /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(
+          await readFile(join(folder, 'index.html'), 'utf8'),
+        )?.[1];
   /** @type {BenchServer} */
   const server = spawn(process.execPath, [join(root, 'scripts/serve.mjs')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), TW_OUT: folder },
+    env: { ...process.env, PORT: String(port), TW_OUT: folder, ...(own ? { TW_CSP: own } : {}) },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let stderr = '';

@@ -118,10 +118,13 @@ const isNavigation = (req) =>
   req.headers['sec-fetch-mode'] === 'navigate' ||
   (req.headers['sec-fetch-mode'] === undefined && /\btext\/html\b/.test(String(req.headers.accept ?? '')));
 
+// Another build (the bench's build before this one) is served with the policy it was written for.
+const policy = process.env.TW_CSP ?? CSP;
+
 const server = createServer(async (req, res) => {
   /** @type {Record<string, string>} */
   const headers = {
-    'Content-Security-Policy': CSP,
+    'Content-Security-Policy': policy,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'Cross-Origin-Opener-Policy': 'same-origin',
