@@ -60,14 +60,25 @@ function installTapProbes() {
           // Shown, not merely there: a build before this one drew a dialog unseen ahead of its opening.
           const shown = () =>
             [...document.querySelectorAll(selector)].some((e) => e.getClientRects().length > 0);
-          const frame = () => {
+          // Each frame is read after its layout, once every animation frame callback and what they
+          // set off have run (a resize observer's first answer for a new element comes then): read
+          // in a callback of its own, a dialog the game opens from a later callback of the same
+          // frame would be counted a frame late.
+          const probe = document.createElement('i');
+          const observer = new ResizeObserver(() => {
+            observer.unobserve(probe);
+            probe.remove();
             frames++;
-            if (!shown()) return requestAnimationFrame(frame);
+            if (!shown()) return requestAnimationFrame(next);
             const channel = new MessageChannel();
             channel.port1.onmessage = () => done({ ms: performance.now() - start, frame: frames });
             channel.port2.postMessage(null);
+          });
+          const next = () => {
+            document.body.append(probe);
+            observer.observe(probe);
           };
-          requestAnimationFrame(frame);
+          requestAnimationFrame(next);
         },
         { capture: true, once: true },
       );

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { AnimationClock, elasticIn, nextFrame, type FrameScheduler } from './animation_clock';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnimationClock, elasticIn, inFrameShownIn, nextFrame, type FrameScheduler } from './animation_clock';
 
 /** Frames on demand: each `advance` delivers one frame `ms` later. */
 function manualFrames() {
@@ -89,5 +89,47 @@ describe('nextFrame', () => {
     cancel();
     advance(16);
     expect(runs).toBe(1);
+  });
+});
+
+describe('inFrameShownIn', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** Runs timers and frames together for `until` ms, a frame every `every` ms; the time it ran. */
+  function run(due: number, every: number, { until = 1000, cancelAt = Infinity } = {}) {
+    const { frames, advance } = manualFrames();
+    let ranAt: number | undefined;
+    const cancel = inFrameShownIn(due, () => (ranAt ??= frames.now()), frames);
+    for (let t = 0; t < until; t += every) {
+      if (t >= cancelAt) cancel();
+      vi.advanceTimersByTime(every);
+      advance(every);
+    }
+    return ranAt;
+  }
+
+  it.each([
+    ['60 Hz', 1000 / 60],
+    ['120 Hz', 1000 / 120],
+    ['a slow phone at 30 Hz', 1000 / 30],
+  ])('at %s, runs in the frame that starts less than a frame before it is due', (_, every) => {
+    const ranAt = run(500, every)!;
+    expect(ranAt).toBeGreaterThanOrEqual(500 - every - 0.001);
+    expect(ranAt).toBeLessThan(500);
+  });
+
+  it('runs in the first frame after a stall that outlasted the due time, and never once called off', () => {
+    // No frame is delivered between the timer and 700 ms: the page was busy or out of sight.
+    const { frames, advance } = manualFrames();
+    let ranAt: number | undefined;
+    inFrameShownIn(500, () => (ranAt = frames.now()), frames);
+    vi.advanceTimersByTime(700);
+    advance(700);
+    expect(ranAt).toBe(700);
+
+    expect(run(500, 1000 / 60, { cancelAt: 460 })).toBeUndefined();
   });
 });

@@ -29,6 +29,39 @@ export function nextFrame(callback: () => void, frames: FrameScheduler = browser
   return () => frames.cancel(id);
 }
 
+/** Longer frames than this are a stall, not the display's pace. */
+const LONGEST_FRAME_MS = 1000 / 30;
+
+/**
+ * Runs `callback` `ms` from now, in the animation frame that is on screen at that moment: the first
+ * frame that starts less than a frame's length before it. What the callback draws then shows when
+ * it is due, where a timer at the due time would have it drawn, and shown, a frame or more after.
+ * Returns what calls it off.
+ */
+export function inFrameShownIn(
+  ms: number,
+  callback: () => void,
+  frames: FrameScheduler = browserFrames,
+): () => void {
+  const due = frames.now() + ms;
+  let length = 1000 / 60;
+  let last: number | undefined;
+  let frame: number | undefined;
+  const tick = (time: number) => {
+    frame = undefined;
+    if (last !== undefined) length = Math.min(time - last, LONGEST_FRAME_MS);
+    last = time;
+    if (time + length >= due) return callback();
+    frame = frames.request(tick);
+  };
+  // Frames are followed from two before the due one: the first tells how long they are.
+  const timer = setTimeout(() => (frame = frames.request(tick)), Math.max(0, ms - 2 * length));
+  return () => {
+    clearTimeout(timer);
+    if (frame !== undefined) frames.cancel(frame);
+  };
+}
+
 /**
  * A clock whose value runs from 0 to 1 over `duration` ms. It runs forward or in reverse, tells
  * listeners of every tick and of every status change, and must be disposed.

@@ -12,7 +12,8 @@ import {
 } from 'react';
 import type { Level } from '../models/level';
 import type { Zone } from '../models/zone';
-import { delay, inputAge, now } from '../platform/clock';
+import { inFrameShownIn } from '../platform/animation_clock';
+import { inputAge, now } from '../platform/clock';
 import { useNavigator, useRouteArgs, useRouteVisible, type Navigator } from '../platform/navigator';
 import { argb } from '../platform/theme';
 import { usePuzzle } from '../hooks/use_puzzle';
@@ -156,8 +157,8 @@ export default function GameScreen() {
     // Counted from the solving drop itself: a slowed phone takes a while to draw the drop before
     // this effect runs.
     const since = now().getTime() - solvedAt.current;
-    const pause = delay(Math.max(0, DIALOG_DELAY_MS - since), () => onPauseOver());
-    return () => pause.cancel();
+    // Asked for in the frame on screen when the pause ends, the dialog shows then.
+    return inFrameShownIn(Math.max(0, DIALOG_DELAY_MS - since), () => onPauseOver());
   }, [pausing]);
 
   const { useHint, resetEquation } = puzzle;
