@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './support/fixtures';
 import { centerOf, touchTap } from './support/drag';
-import { expectRoute, openLevel, place, route } from './support/board';
+import { Board, expectRoute, openLevel, route } from './support/board';
 import { startAt } from './support/reach';
 
 const textShadow = (page: Page, routeName: string) =>
@@ -48,8 +48,10 @@ test("a tap on a zone card's progress bar is a tap on the card", async ({ page }
 test('the red error icon shows no halo after a tap; from the keyboard its focus shows', async ({ page }) => {
   await startAt(page);
   await openLevel(page);
-  // Level 1 (target 5) opens with 6 6 6 1 5: a 6 is a wrong value.
-  await place(page, '/game', 6);
+  // Level 1 (target 5) opens with 6 6 6 1 5: a 6 is a wrong value. Placed by a finger, so that no
+  // mouse is left over the workspace: when the page next looks again at what lies under the mouse
+  // (a frame of the shake, say), it would take the hover off the icon the finger left.
+  await new Board(page, route(page, '/game')).play(['6'], ['touch']);
   const icon = route(page, '/game').getByRole('button', { name: /Not the target/ });
   await touchTap(page, icon);
   const afterTap = await icon.evaluate((e) => ({
