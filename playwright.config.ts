@@ -1,12 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/chromium_path.mjs';
+import { TEST_CHROMIUM_ARGS, findChromium } from './scripts/chromium_path.mjs';
 import { freePort } from './e2e/support/server';
 
 // This file is read by the runner and again by every worker: the runner picks the port, and the
 // workers it starts inherit it.
 process.env.TW_PORT ||= String(freePort());
 const port = Number(process.env.TW_PORT);
-const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,14 +25,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-sync',
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
+      args: TEST_CHROMIUM_ARGS,
     },
     trace: 'off',
   },

@@ -3,7 +3,7 @@
  * that only this browser resolves.
  */
 import { test as plain } from '@playwright/test';
-import { findChromium } from '../scripts/chromium_path.mjs';
+import { TEST_CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { playToSolution, shownScreen } from './support/board';
 import { untilClicksArrive } from './support/drag';
 import { expect, watchPage, type Page } from './support/fixtures';
@@ -22,15 +22,7 @@ plain.use({
   baseURL: insecure,
   launchOptions: {
     executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-sync',
-      `--host-resolver-rules=MAP tallywick.test 127.0.0.1`,
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: [...TEST_CHROMIUM_ARGS, `--host-resolver-rules=MAP tallywick.test 127.0.0.1`],
   },
 });
 

@@ -13,6 +13,16 @@ export function executable(path) {
   }
 }
 
+/** The flags every test browser starts with: nothing of its own on the network, no first-run pages. */
+export const TEST_CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
 /**
  * Chromium from CHROME_PATH, or the first one found on PATH; undefined when there is none.
  * @returns {string | undefined}

@@ -1,4 +1,5 @@
 /** Tick-driven animation clocks and easing curves, driven by requestAnimationFrame. */
+import { delay } from './clock';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
@@ -55,9 +56,9 @@ export function inFrameShownIn(
     frame = frames.request(tick);
   };
   // Frames are followed from two before the due one: the first tells how long they are.
-  const timer = setTimeout(() => (frame = frames.request(tick)), Math.max(0, ms - 2 * length));
+  const timer = delay(Math.max(0, ms - 2 * length), () => (frame = frames.request(tick)));
   return () => {
-    clearTimeout(timer);
+    timer.cancel();
     if (frame !== undefined) frames.cancel(frame);
   };
 }

@@ -23,11 +23,19 @@ describe('SettingsStore', () => {
     expect(localStorage.length).toBe(0);
   });
 
-  it('loads stored values and notifies once', async () => {
-    put('visualTheme', 'Nature');
-    put('difficulty', 'Hard');
-    put('hintsLimited', true);
-    put('hapticsEnabled', false);
+  it.each([
+    [
+      'loads stored values and notifies once',
+      { visualTheme: 'Nature', difficulty: 'Hard', hintsLimited: true, hapticsEnabled: false },
+      ['Nature', 'Hard', true, false],
+    ],
+    [
+      'reads a value of the wrong kind as its default and still loads the other keys',
+      { visualTheme: true, difficulty: 'Easy', hintsLimited: 'yes', hapticsEnabled: false },
+      ['Classic', 'Easy', false, false],
+    ],
+  ])('%s', async (_, stored, shown) => {
+    for (const [key, value] of Object.entries(stored)) put(key, value);
     const settings = new SettingsStore();
     const listener = vi.fn();
     settings.subscribe(listener);
@@ -37,25 +45,7 @@ describe('SettingsStore', () => {
       settings.difficulty,
       settings.hintsLimited,
       settings.hapticsEnabled,
-    ]).toEqual(['Nature', 'Hard', true, false]);
-    expect(listener).toHaveBeenCalledTimes(1);
-  });
-
-  it('reads a value of the wrong kind as its default and still loads the other keys', async () => {
-    put('visualTheme', true);
-    put('difficulty', 'Easy');
-    put('hintsLimited', 'yes');
-    put('hapticsEnabled', false);
-    const settings = new SettingsStore();
-    const listener = vi.fn();
-    settings.subscribe(listener);
-    await settings.loaded;
-    expect([
-      settings.visualTheme,
-      settings.difficulty,
-      settings.hintsLimited,
-      settings.hapticsEnabled,
-    ]).toEqual(['Classic', 'Easy', false, false]);
+    ]).toEqual(shown);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
