@@ -19,8 +19,9 @@ async function expectStack(page: Page, routes: string[], dialogs = 0) {
     .poll(() =>
       page.evaluate(() => ({
         routes: [...document.querySelectorAll<HTMLElement>('section.tw-route')].map((s) => s.dataset.route),
-        dialogs: [...document.querySelectorAll('dialog, [role="dialog"]')].filter((d) => d.checkVisibility())
-          .length,
+        dialogs: [...document.querySelectorAll('dialog, [role="dialog"]')].filter((d) =>
+          d.checkVisibility({ visibilityProperty: true }),
+        ).length,
         historyDepth: (history.state as { tallywickDepth?: number } | null)?.tallywickDepth,
       })),
     )

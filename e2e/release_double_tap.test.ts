@@ -26,8 +26,9 @@ test.use({ actionTimeout: 5000 });
 async function stack(page: Page) {
   return page.evaluate(() => ({
     routes: [...document.querySelectorAll<HTMLElement>('section.tw-route')].map((s) => s.dataset.route),
-    dialogs: [...document.querySelectorAll('dialog, [role="dialog"]')].filter((d) => d.checkVisibility())
-      .length,
+    dialogs: [...document.querySelectorAll('dialog, [role="dialog"]')].filter((d) =>
+      d.checkVisibility({ visibilityProperty: true }),
+    ).length,
   }));
 }
 

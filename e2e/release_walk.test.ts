@@ -131,7 +131,7 @@ async function look(page: Page): Promise<Seen> {
     const texts = (root: ParentNode, selector: string) =>
       [...root.querySelectorAll<HTMLElement>(selector)].map((el) => (el.textContent ?? '').trim());
     const dialogs = [...document.querySelectorAll<HTMLElement>('dialog, [role="dialog"]')].filter((d) =>
-      d.checkVisibility(),
+      d.checkVisibility({ visibilityProperty: true }),
     );
     const checked = (name: string) =>
       top.querySelector<HTMLInputElement>(`input[role="switch"][aria-labelledby="${name}-title"]`)?.checked ??

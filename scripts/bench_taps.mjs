@@ -57,9 +57,11 @@ function installTapProbes() {
         (event) => {
           const start = event.timeStamp;
           let frames = 0;
-          // Shown, not merely there: a build before this one drew a dialog unseen ahead of its opening.
+          // Shown, not merely there: a dialog may be drawn unseen ahead of its opening.
           const shown = () =>
-            [...document.querySelectorAll(selector)].some((e) => e.getClientRects().length > 0);
+            [...document.querySelectorAll(selector)].some(
+              (e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden',
+            );
           // Each frame is read after its layout, once every animation frame callback and what they
           // set off have run (a resize observer's first answer for a new element comes then): read
           // in a callback of its own, a dialog the game opens from a later callback of the same

@@ -12,9 +12,12 @@ export function inPage(question, arg) {
   /** @type {any} */
   const w = window;
   const shown = () => document.querySelector('section.tw-route:not(.tw-route-covered)');
-  /** An open dialog takes the player's taps; otherwise the screen shown does. */
+  /** An open dialog takes the player's taps; otherwise the screen shown does. One drawn ahead of
+   *  its opening is laid out, yet unseen. */
   const openDialog = () =>
-    [...document.querySelectorAll('dialog, [role="dialog"]')].find((d) => d.getClientRects().length > 0);
+    [...document.querySelectorAll('dialog, [role="dialog"]')].find(
+      (d) => d.getClientRects().length > 0 && getComputedStyle(d).visibility !== 'hidden',
+    );
   const scope = () => openDialog() ?? shown() ?? document.body;
   /** @param {Element} el */
   const nameOf = (el) => {

@@ -84,6 +84,56 @@ describe('NavigationStack', () => {
     expect(causes).toEqual([tap, tap, undefined, tap, undefined]);
   });
 
+  describe('a dialog held ahead of its opening', () => {
+    function onGame() {
+      const stack = new NavigationStack<TestRoutes>('/');
+      stack.push(stack.topKey, '/game', { zone: { name: 'Addition Forest' } });
+      return { stack, game: stack.topKey };
+    }
+
+    it('leaves the stack as it was until it opens, as the last entry with what it last drew', async () => {
+      const { stack, game } = onGame();
+      const first = () => 'first';
+      const latest = () => 'latest';
+      const held = stack.holdDialog<string>(game, first, { barrierDismissible: false });
+      expect(names(stack)).toEqual(['/', '/game']);
+      expect(stack.isTop(game)).toBe(true);
+      expect(stack.back()).toBe(true);
+      expect(stack.held).toBeUndefined();
+
+      const again = onGame();
+      const ahead = again.stack.holdDialog<string>(again.game, first, { barrierDismissible: false });
+      const key = again.stack.held!.key;
+      ahead.update(latest);
+      const answer = ahead.open('due');
+      expect(names(again.stack)).toEqual(['/', '/game', 'must-answer']);
+      const top = again.stack.entries[2];
+      expect(top.kind === 'dialog' && [top.key, top.render]).toEqual([key, latest]);
+      expect([again.stack.held, again.stack.cause]).toEqual([undefined, 'due']);
+      again.stack.pop(key, 'next');
+      await expect(answer).resolves.toBe('next');
+      expect(held.open()).toBeUndefined();
+    });
+
+    it('never opens over another screen: dropped when its screen is covered or gone', async () => {
+      for (const move of ['covered', 'gone', 'dropped', 'taken over'] as const) {
+        const { stack, game } = onGame();
+        const held = stack.holdDialog(game, () => null, { barrierDismissible: false });
+        if (move === 'covered') stack.push(game, '/settings', undefined);
+        if (move === 'gone') stack.pop(game);
+        if (move === 'dropped') held.drop();
+        if (move === 'taken over') stack.holdDialog(game, () => null, { barrierDismissible: true });
+        const after = names(stack);
+        expect(held.open(), move).toBeUndefined();
+        expect(names(stack), move).toEqual(after);
+        expect(stack.held?.options.barrierDismissible, move).toBe(move === 'taken over' ? true : undefined);
+      }
+      const { stack } = onGame();
+      const refused = stack.holdDialog(0, () => null, { barrierDismissible: false });
+      expect([stack.held, refused.open()]).toEqual([undefined, undefined]);
+    });
+  });
+
   describe('a screen whose code is still coming', () => {
     /** A stack whose '/settings' code comes in when `arrive` is called. */
     function waiting() {

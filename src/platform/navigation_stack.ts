@@ -44,6 +44,23 @@ export interface DialogEntry {
 export type StackEntry<R extends RouteMap> = RouteEntry<R> | DialogEntry;
 
 /**
+ * A dialog drawn ahead of its opening, unseen, while the screen under it plays on: its opening
+ * then costs only the opening. See `holdDialog`.
+ */
+export interface HeldDialog<T = unknown> {
+  /** Draws it afresh, with what it would show now. */
+  update(render: () => ReactNode): void;
+  /**
+   * Opens it above the entry that held it, if that is still on top; settles like `showDialog`.
+   * Nothing where it is no longer held (dropped, taken over, or fallen over while drawn): the
+   * caller may then open it the plain way.
+   */
+  open(cause?: unknown): Promise<T | undefined> | undefined;
+  /** Takes it away unopened; it settles with nothing. */
+  drop(): void;
+}
+
+/**
  * The stack of live screens and dialogs. Every operation names the entry that asks for it and acts
  * only while that entry is on top, so a second tap on a button that already left its screen (or
  * closed its dialog) does nothing.
@@ -59,6 +76,8 @@ export class NavigationStack<R extends RouteMap> extends Observable {
   private codeOf: ((name: RouteName<R>) => Promise<unknown> | undefined) | undefined;
   /** The push or replace now waiting for its screen's code. */
   private awaited: object | undefined;
+  /** The dialog drawn ahead, and the entry that holds it. */
+  private heldDialog: { entry: DialogEntry; from: number } | undefined;
 
   constructor(home: BareRoute<R>) {
     super();
@@ -95,6 +114,12 @@ export class NavigationStack<R extends RouteMap> extends Observable {
       open();
     });
     return true;
+  }
+
+  /** The dialog drawn ahead of its opening, if any: not on the stack, not shown, nothing for the
+   *  stack's operations or the system's back action. */
+  get held(): DialogEntry | undefined {
+    return this.heldDialog?.entry;
   }
 
   /** How many entries lie above the first screen. */
@@ -166,6 +191,66 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     });
   }
 
+  /**
+   * Draws a dialog ahead of its opening, to be opened above `from` later: until then the stack and
+   * its entries are as they were, `from` staying on top. One held dialog at a time: a second one
+   * takes the place of the first, and so does whatever the stack does once `from` is no longer on
+   * top.
+   */
+  holdDialog<T = unknown>(from: number, render: () => ReactNode, options: DialogOptions): HeldDialog<T> {
+    let entry: DialogEntry | undefined;
+    const settled = new Promise<T | undefined>((resolve) => {
+      entry = {
+        kind: 'dialog',
+        key: this.nextKey++,
+        render,
+        options,
+        resolve: resolve as (value: unknown) => void,
+      };
+    });
+    const held = entry!;
+    const isHeld = () => this.heldDialog?.entry.key === held.key;
+    if (this.isTop(from)) {
+      this.dropHeld();
+      this.heldDialog = { entry: held, from };
+      this.notifyListeners();
+    } else held.resolve(undefined);
+    return {
+      update: (next) => {
+        if (!isHeld()) return;
+        this.heldDialog = { entry: { ...this.heldDialog!.entry, render: next }, from };
+        this.notifyListeners();
+      },
+      open: (cause) => {
+        if (!isHeld()) return undefined;
+        if (!this.isTop(from)) {
+          this.dropHeld();
+          return settled;
+        }
+        const opened = this.heldDialog!.entry;
+        this.heldDialog = undefined;
+        this.change([...this.list, opened], cause);
+        return settled;
+      },
+      drop: () => {
+        if (isHeld()) this.dropHeld();
+      },
+    };
+  }
+
+  /** Takes away the held dialog `key`, if it is the one held. */
+  dropHeldDialog(key: number): void {
+    if (this.heldDialog?.entry.key === key) this.dropHeld();
+  }
+
+  private dropHeld(): void {
+    const held = this.heldDialog;
+    if (!held) return;
+    this.heldDialog = undefined;
+    held.entry.resolve(undefined);
+    this.notifyListeners();
+  }
+
   /** The back action of the system: closes the top entry, unless it is the first screen or a
    *  dialog that must be answered. */
   back(): boolean {
@@ -191,6 +276,11 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     this.awaited = undefined;
     this.list = list;
     this.lastCause = cause;
+    // A dialog held for an entry that is covered or gone would open over the wrong screen.
+    if (this.heldDialog && !this.isTop(this.heldDialog.from)) {
+      this.heldDialog.entry.resolve(undefined);
+      this.heldDialog = undefined;
+    }
     this.notifyListeners();
   }
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from './navigation_stack';
 import {
   NavigatorView,
@@ -8,6 +8,7 @@ import {
   useRouteArgs,
   useRouteVisible,
   type DialogFrameProps,
+  type HeldDialog,
 } from './navigator';
 
 interface Item {
@@ -67,8 +68,8 @@ function ItemScreen() {
   );
 }
 
-const Frame = ({ children, label, onDismiss }: DialogFrameProps) => (
-  <div role="dialog" aria-label={label}>
+const Frame = ({ children, label, held, onDismiss }: DialogFrameProps) => (
+  <div role="dialog" aria-label={label} hidden={held}>
     <button onClick={(event) => onDismiss(event, 'backdropClick')}>outside</button>
     {children}
   </div>
@@ -128,6 +129,44 @@ describe('NavigatorView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'answer' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(stack.depth).toBe(0);
+  });
+
+  it('draws a held dialog unseen and opens that very drawing; one that throws while held is dropped', () => {
+    const { stack } = show();
+    const home = stack.topKey;
+    let mounts = 0;
+    function Counted() {
+      useState(() => mounts++);
+      return <p>held content</p>;
+    }
+    let held: HeldDialog | undefined;
+    act(() => {
+      held = stack.holdDialog(home, () => <Counted />, { barrierDismissible: false, label: 'Ahead' });
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const drawn = screen.getByText('held content', { selector: 'p' });
+    // The screen below plays on: it still takes taps and opens screens.
+    fireEvent.click(screen.getByRole('button', { name: 'count' }));
+    expect(screen.getByText('home 1 shown')).toBeInTheDocument();
+    act(() => void held!.open());
+    expect(screen.getByRole('dialog', { name: 'Ahead' })).toContainElement(drawn);
+    expect(mounts).toBe(1);
+
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      function Broken(): never {
+        throw new Error('a fault');
+      }
+      act(() => void stack.pop(stack.topKey));
+      act(() => {
+        held = stack.holdDialog(home, () => <Broken />, { barrierDismissible: false });
+      });
+      expect(stack.held).toBeUndefined();
+      expect(held!.open()).toBeUndefined();
+      expect(stack.depth).toBe(0);
+    } finally {
+      reported.mockRestore();
+    }
   });
 
   it('follows changes made outside the views, such as the browser going back', () => {

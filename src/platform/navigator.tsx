@@ -16,6 +16,7 @@ import {
 import type {
   DialogEntry,
   DialogOptions,
+  HeldDialog,
   NavigationStack,
   RouteEntry,
   RouteMap,
@@ -27,7 +28,7 @@ import { afterPaint } from './paint_watch';
 import { onIdle } from './preload';
 import type { Trigger } from './tap_guard';
 
-export type { DialogOptions } from './navigation_stack';
+export type { DialogOptions, HeldDialog } from './navigation_stack';
 
 /** The screen that each route builds; screens take their arguments from `useRouteArgs`. */
 export type RouteTable<R extends RouteMap> = { readonly [K in RouteName<R>]?: ComponentType };
@@ -36,6 +37,8 @@ export type RouteTable<R extends RouteMap> = { readonly [K in RouteName<R>]?: Co
 export interface DialogFrameProps {
   label?: string;
   labelledBy?: string;
+  /** Drawn ahead of its opening: laid out but unseen, out of reach, and not yet open. */
+  held?: boolean;
   /** A tap outside or the Escape key; the frame passes the event and its reason on. */
   onDismiss: (event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => void;
   children: ReactNode;
@@ -59,6 +62,8 @@ export interface Navigator<R extends RouteMap = RouteMap> {
     options: DialogOptions,
     trigger?: Trigger,
   ): Promise<T | undefined>;
+  /** Draws a dialog ahead, unseen, to be opened above this entry later (its `open` takes the tap). */
+  holdDialog<T = unknown>(render: () => ReactNode, options: DialogOptions): HeldDialog<T>;
 }
 
 interface EntryBinding {
@@ -85,6 +90,7 @@ export function useNavigator<R extends RouteMap = RouteMap>(): Navigator<R> {
       replace: (name, args, trigger) => stack.replace(key, name, args, trigger),
       pop: (trigger, result) => stack.pop(key, result, trigger),
       showDialog: (render, options, trigger) => stack.showDialog(key, render, options, trigger),
+      holdDialog: (render, options) => stack.holdDialog(key, render, options),
     };
     return nav as unknown as Navigator<R>;
   }, [stack, key]);
@@ -167,7 +173,7 @@ class FaultBoundary extends Component<{ onFault: () => void; children: ReactNode
 function useFaultHandler(key: number): () => void {
   const stack = useStack();
   return useCallback(() => {
-    stack.pop(key);
+    if (!stack.pop(key)) stack.dropHeldDialog(key);
     reportBroken();
   }, [stack, key]);
 }
@@ -260,10 +266,12 @@ const RouteLayer = memo(RouteLayerView) as typeof RouteLayerView;
 // The same entry draws the same dialog: one under a change of the stack is not drawn again.
 const DialogLayer = memo(function DialogLayer({
   entry,
+  held,
   stack,
   Frame,
 }: {
   entry: DialogEntry;
+  held: boolean;
   stack: NavigationStack<RouteMap>;
   Frame: ComponentType<DialogFrameProps>;
 }) {
@@ -274,6 +282,7 @@ const DialogLayer = memo(function DialogLayer({
       <FaultBoundary onFault={onFault}>
         <Suspense fallback={null}>
           <Frame
+            held={held}
             label={entry.options.label}
             labelledBy={entry.options.labelledBy}
             onDismiss={(event) => {
@@ -314,7 +323,12 @@ export function NavigatorView<R extends RouteMap>({
         initial={entry.key === initialKey}
       />
     ) : (
-      <DialogLayer key={entry.key} entry={entry} stack={shared} Frame={DialogFrame} />
+      <DialogLayer key={entry.key} entry={entry} held={false} stack={shared} Frame={DialogFrame} />
     );
-  return <StackContext.Provider value={shared}>{stack.entries.map(layer)}</StackContext.Provider>;
+  const layers = stack.entries.map(layer);
+  // A dialog drawn ahead sits where it will be once open, the last of the same list under its own
+  // key, so that opening it keeps all it has drawn.
+  const held = stack.held;
+  if (held) layers.push(<DialogLayer key={held.key} entry={held} held stack={shared} Frame={DialogFrame} />);
+  return <StackContext.Provider value={shared}>{layers}</StackContext.Provider>;
 }

@@ -14,7 +14,14 @@ import type { Level } from '../models/level';
 import type { Zone } from '../models/zone';
 import { inFrameShownIn } from '../platform/animation_clock';
 import { inputAge, now } from '../platform/clock';
-import { useNavigator, useRouteArgs, useRouteVisible, type Navigator } from '../platform/navigator';
+import {
+  useNavigator,
+  useRouteArgs,
+  useRouteVisible,
+  type HeldDialog,
+  type Navigator,
+} from '../platform/navigator';
+import { afterPaint } from '../platform/paint_watch';
 import { argb } from '../platform/theme';
 import { usePuzzle } from '../hooks/use_puzzle';
 import { progressStore } from '../stores/progress_store';
@@ -144,11 +151,25 @@ export default function GameScreen() {
   };
   const dialogOptions = { barrierDismissible: false, labelledBy: titleId };
 
+  /** The dialog drawn ahead during the pause, unseen, so that its opening costs little. */
+  const held = useRef<HeldDialog | undefined>(undefined);
+  const { moves, hintsUsed } = puzzle.state;
+  const holdDialog = useEffectEvent(() => {
+    held.current = nav.holdDialog(
+      levelCompleteDialog(flowStore.read().stars, moves, hintsUsed),
+      dialogOptions,
+    );
+  });
   const onPauseOver = useEffectEvent(() => {
     const effect = dispatch(PAUSE_OVER);
-    if (effect?.type !== 'openDialog') return;
+    const ahead = held.current;
+    held.current = undefined;
+    if (effect?.type !== 'openDialog') {
+      ahead?.drop();
+      return;
+    }
     // The counts as they stand now: a hint asked for during the pause is shown.
-    const { moves, hintsUsed } = puzzle.state;
+    if (ahead?.open()) return;
     void nav.showDialog(levelCompleteDialog(effect.stars, moves, hintsUsed), dialogOptions);
   });
   const pausing = phase === 'pausing';
@@ -157,9 +178,22 @@ export default function GameScreen() {
     // Counted from the solving drop itself: a slowed phone takes a while to draw the drop before
     // this effect runs.
     const since = now().getTime() - solvedAt.current;
+    // Drawn once the drop itself is on screen, so that the drop's own frame carries none of it.
+    const stopHolding = afterPaint(() => holdDialog());
     // Asked for in the frame on screen when the pause ends, the dialog shows then.
-    return inFrameShownIn(Math.max(0, DIALOG_DELAY_MS - since), () => onPauseOver());
+    const stopPause = inFrameShownIn(Math.max(0, DIALOG_DELAY_MS - since), () => onPauseOver());
+    return () => {
+      stopHolding();
+      stopPause();
+      held.current?.drop();
+      held.current = undefined;
+    };
   }, [pausing]);
+  // A hint asked for during the pause is in the dialog drawn ahead too.
+  const redrawHeld = useEffectEvent(() =>
+    held.current?.update(levelCompleteDialog(flowStore.read().stars, moves, hintsUsed)),
+  );
+  useEffect(() => redrawHeld(), [moves, hintsUsed]);
 
   const { useHint, resetEquation } = puzzle;
   // The bar never changes during play: built once, so a drop does not draw it again.

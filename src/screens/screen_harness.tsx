@@ -12,9 +12,9 @@ import { themeStore } from '../stores/theme_store';
  * title, the message as a status line.
  */
 
-function Frame({ children, labelledBy }: DialogFrameProps) {
+function Frame({ children, labelledBy, held }: DialogFrameProps) {
   return (
-    <div role="dialog" aria-labelledby={labelledBy}>
+    <div role="dialog" aria-labelledby={labelledBy} hidden={held}>
       {children}
     </div>
   );

@@ -7,13 +7,14 @@ import './modal_frame.css';
  * focus in it, makes the page under it inert and reports Escape. A tap outside the sheet and
  * Escape go to `onDismiss`, which closes only the dialogs written as closable that way.
  */
-export default function ModalFrame({ onDismiss, label, labelledBy, children }: DialogFrameProps) {
+export default function ModalFrame({ held, onDismiss, label, labelledBy, children }: DialogFrameProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const dismiss = useRef(onDismiss);
   useLayoutEffect(() => {
     dismiss.current = onDismiss;
   });
   useLayoutEffect(() => {
+    if (held) return;
     const dialog = ref.current!;
     let live = true;
     dialog.showModal();
@@ -39,11 +40,13 @@ export default function ModalFrame({ onDismiss, label, labelledBy, children }: D
       dialog.removeEventListener('close', onClose);
       if (dialog.open) dialog.close();
     };
-  }, []);
+  }, [held]);
   return (
     <dialog
       ref={ref}
-      className="tw-dialog"
+      // Held, it is laid out with its contents but unseen (and so out of reach of taps, focus and
+      // screen readers), so that opening it restyles and lays out little more than the dialog itself.
+      className={held ? 'tw-dialog tw-dialog--held' : 'tw-dialog'}
       tabIndex={-1}
       aria-label={label}
       aria-labelledby={labelledBy}
