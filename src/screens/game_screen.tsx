@@ -101,12 +101,13 @@ export default function GameScreen() {
   /** When the solving drop was made, on the game's clock: the release itself, not the moment a slow
    *  phone got round to handling it. */
   const solvedAt = useRef(0);
-  // The screen draws only what the phase decides; the rest of the flow is read where it is used,
-  // so that being covered or shown again (inside the tap that changes screens) draws nothing.
+  // The screen draws only whether it takes drops; the rest of the flow is read where it is used,
+  // so that being covered or shown again (inside the tap that changes screens), or the dialog's
+  // opening at the end of the pause, draws nothing.
   // The same reader from render to render: a new one would have React check the store again after
   // every render (each drop), in an effect of its own.
-  const readPhase = useCallback(() => flowStore.read().phase, [flowStore]);
-  const phase = useSyncExternalStore(flowStore.subscribe, readPhase, readPhase);
+  const readFrozen = useCallback(() => !takesDrops(flowStore.read()), [flowStore]);
+  const frozen = useSyncExternalStore(flowStore.subscribe, readFrozen, readFrozen);
   const { dispatch } = flowStore;
 
   /** The engine's success hook. Despite its name it opens nothing: it rates the solution (kept from
@@ -118,7 +119,7 @@ export default function GameScreen() {
     progressStore().recordRating(zone, level, stars);
     dispatch({ type: 'solved', stars });
   };
-  const puzzle = usePuzzle({ level, frozen: !takesDrops({ phase }), onSolved: _showLevelCompleteDialog });
+  const puzzle = usePuzzle({ level, frozen, onSolved: _showLevelCompleteDialog });
 
   /** The dialog as it stands now: the counts are the current ones (a hint asked for during the
    *  pause is shown). */
@@ -172,9 +173,9 @@ export default function GameScreen() {
     if (ahead?.open()) return;
     void nav.showDialog(levelCompleteDialog(effect.stars, moves, hintsUsed), dialogOptions);
   });
-  const pausing = phase === 'pausing';
   useEffect(() => {
-    if (!pausing) return;
+    // Play stops only with a solution, which starts the pause.
+    if (!frozen || flowStore.read().phase !== 'pausing') return;
     // Counted from the solving drop itself: a slowed phone takes a while to draw the drop before
     // this effect runs.
     const since = now().getTime() - solvedAt.current;
@@ -188,7 +189,7 @@ export default function GameScreen() {
       held.current?.drop();
       held.current = undefined;
     };
-  }, [pausing]);
+  }, [frozen, flowStore]);
   // A hint asked for during the pause is in the dialog drawn ahead too.
   const redrawHeld = useEffectEvent(() =>
     held.current?.update(levelCompleteDialog(flowStore.read().stars, moves, hintsUsed)),
