@@ -277,6 +277,9 @@ const DialogLayer = memo(function DialogLayer({
 }) {
   const binding = useMemo(() => ({ key: entry.key }), [entry.key]);
   const onFault = useFaultHandler(entry.key);
+  // Drawn once for each way it was asked for: a held dialog opening draws none of its contents again.
+  const { render } = entry;
+  const content = useMemo(() => render(), [render]);
   return (
     <EntryContext.Provider value={binding}>
       <FaultBoundary onFault={onFault}>
@@ -289,7 +292,7 @@ const DialogLayer = memo(function DialogLayer({
               if (entry.options.barrierDismissible) stack.pop(entry.key, undefined, event);
             }}
           >
-            {entry.render()}
+            {content}
           </Frame>
         </Suspense>
       </FaultBoundary>

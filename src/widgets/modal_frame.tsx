@@ -1,5 +1,7 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { DialogFrameProps } from '../platform/navigator';
+import { delay, type Cancellable } from '../platform/clock';
+import { afterPaint } from '../platform/paint_watch';
 import './modal_frame.css';
 
 /**
@@ -13,13 +15,28 @@ export default function ModalFrame({ held, onDismiss, label, labelledBy, childre
   useLayoutEffect(() => {
     dismiss.current = onDismiss;
   });
+  // Drawn ahead of its opening (see `held`), the dialog is already laid out under the page: it is
+  // shown in the frame of its opening by a change of its own style alone, covering the page with
+  // its own dimmed backdrop, and made modal once that frame is on screen. Moved into the top layer
+  // in the same frame, its contents would be laid out afresh and the whole page restyled as inert.
+  const [ahead] = useState(held === true);
+  const shownOnce = useRef(false);
   useLayoutEffect(() => {
     if (held) return;
     const dialog = ref.current!;
     let live = true;
-    dialog.showModal();
-    // Like the Material dialog, it starts with the focus on itself, not on its first button.
-    dialog.focus();
+    const makeModal = () => {
+      if (!live) return;
+      dialog.showModal();
+      // Like the Material dialog, it starts with the focus on itself, not on its first button.
+      dialog.focus();
+    };
+    const revealed = ahead && !shownOnce.current;
+    shownOnce.current = true;
+    // Once the frame that shows it is on screen, and after whatever else that frame left to do.
+    let later: Cancellable | undefined;
+    const stopWaiting = revealed ? afterPaint(() => (later = delay(0, makeModal))) : undefined;
+    if (!revealed) makeModal();
     const onCancel = (event: Event) => {
       event.preventDefault();
       dismiss.current(event, 'escapeKeyDown');
@@ -36,17 +53,21 @@ export default function ModalFrame({ held, onDismiss, label, labelledBy, childre
     dialog.addEventListener('close', onClose);
     return () => {
       live = false;
+      stopWaiting?.();
+      later?.cancel();
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onClose);
       if (dialog.open) dialog.close();
     };
-  }, [held]);
+  }, [held, ahead]);
   return (
     <dialog
       ref={ref}
-      // Held, it is laid out with its contents but unseen (and so out of reach of taps, focus and
-      // screen readers), so that opening it restyles and lays out little more than the dialog itself.
-      className={held ? 'tw-dialog tw-dialog--held' : 'tw-dialog'}
+      // Held, it is laid out with its contents but unseen, and so out of reach of taps, focus and
+      // screen readers.
+      className={['tw-dialog', ahead && 'tw-dialog--ahead', held && 'tw-dialog--held']
+        .filter(Boolean)
+        .join(' ')}
       tabIndex={-1}
       aria-label={label}
       aria-labelledby={labelledBy}
