@@ -2,11 +2,13 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { delay, type Cancellable } from '../platform/clock';
+import { afterPaint } from '../platform/paint_watch';
 import './button.css';
 import './tabs.css';
 
@@ -89,6 +91,11 @@ export function SwipePager({ selected, jump = false, onSettle, ids, pages }: Pag
 
   useEffect(() => () => settleTimer.current?.cancel(), []);
 
+  // The page in sight comes with the pages' first frame and the others right after it, well before
+  // a finger could swipe or tap its way to them: the tap that opens the screen draws one list.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => afterPaint(() => setAllDrawn(true)), []);
+
   const settle = () => {
     const pager = ref.current;
     if (!pager || pager.clientWidth === 0) return;
@@ -122,7 +129,7 @@ export function SwipePager({ selected, jump = false, onSettle, ids, pages }: Pag
           className={['tw-pager__page', page.className].filter(Boolean).join(' ')}
           style={page.style}
         >
-          {page.content}
+          {i === selected || allDrawn ? page.content : null}
         </div>
       ))}
     </div>
