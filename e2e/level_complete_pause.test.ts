@@ -32,6 +32,20 @@ for (const motion of ['no-preference', 'reduce'] as const) {
     const last = tokens.at(-1)!;
     const tile = /^\d+$/.test(last) ? numberTile(page, '/game', last) : operatorTile(page, '/game', last);
     await page.clock.pauseAt(Date.now() + 1000);
+    // The fade of the dialog as it first shows: read as it comes, before anything else changes it.
+    await page.evaluate(() => {
+      (window as unknown as { firstFade: Promise<string> }).firstFade = new Promise((found) => {
+        const watch = new MutationObserver(() => {
+          const shown = [...document.querySelectorAll('dialog')].find(
+            (d) => d.getClientRects().length > 0 && getComputedStyle(d).visibility !== 'hidden',
+          );
+          if (!shown) return;
+          watch.disconnect();
+          found(getComputedStyle(shown).animationName);
+        });
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
+    });
     await mouseDrag(page, tile, workspace(page, '/game'));
     await expect(route(page, '/game').getByTestId('current-value')).toHaveText(String(board.target));
 
@@ -50,6 +64,10 @@ for (const motion of ['no-preference', 'reduce'] as const) {
     const complete = dialog(page, 'Level Complete!');
     await expect(complete).toBeVisible();
     expect(await dialogStat(complete, 'Hints Used')).toBe(1);
+    // With less motion asked for, it comes without its fade from the first frame it shows in.
+    expect(await page.evaluate(() => (window as unknown as { firstFade: Promise<string> }).firstFade)).toBe(
+      motion === 'reduce' ? 'none' : 'tw-fade-in',
+    );
     await expect.poll(() => page.evaluate(() => document.querySelector('dialog:modal') !== null)).toBe(true);
     await expect.poll(inDialog).toBe(true);
     // The page under it takes no tap: its Back button, where it lies, is under the dialog.
