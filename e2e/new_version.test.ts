@@ -135,20 +135,32 @@ const offer = (page: Page) => page.getByText(OFFER);
 const mark = (page: Page) => page.getByText(MARK);
 const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }));
 
-/** Waits until the browser has tried to install what is served, and says how that went. */
-async function lookForNewVersion(page: Page): Promise<'installed' | 'redundant' | 'none'> {
+/**
+ * Waits until the browser has tried to install what is served, and says how that went: a new
+ * version installed and waiting, taken at once, every one tried gone redundant, or nothing new.
+ */
+async function lookForNewVersion(page: Page): Promise<'installed' | 'taken' | 'redundant' | 'none'> {
   return page.evaluate(async () => {
     const registration = (await navigator.serviceWorker.getRegistration())!;
     // The game asks too when it starts, and a check asked for while one runs is that same check,
     // which may have read the server before the deployment: the second one reads it after.
     await registration.update();
     await registration.update();
-    const worker = registration.installing ?? registration.waiting;
-    if (!worker) return 'none';
-    while (worker.state === 'installing') {
-      await new Promise((done) => worker.addEventListener('statechange', done, { once: true }));
+    // Each check may have started an install of its own: the answer is how the last one ended,
+    // not the first one seen.
+    let last = registration.waiting;
+    const seen = new Set<ServiceWorker>();
+    let worker = registration.installing;
+    while (worker && !seen.has(worker)) {
+      seen.add(worker);
+      last = worker;
+      while (last.state === 'installing') {
+        await new Promise((done) => last!.addEventListener('statechange', done, { once: true }));
+      }
+      worker = registration.installing;
     }
-    return worker.state === 'redundant' ? 'redundant' : 'installed';
+    if (!last) return 'none';
+    return last.state === 'redundant' ? 'redundant' : last.state === 'installed' ? 'installed' : 'taken';
   });
 }
 
