@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cp, mkdtemp, readdir, rename, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -76,7 +76,10 @@ async function deploy(build: string, leaveOut?: (file: string) => boolean, over?
   await rm(staged, { recursive: true, force: true });
   // An upload that has come only part of the way lies over what was served before.
   if (over) await cp(over, staged, { recursive: true });
-  await cp(build, staged, { recursive: true, filter: (from) => !leaveOut?.(relative(build, from)) });
+  await cp(build, staged, {
+    recursive: true,
+    filter: async (from) => (await stat(from)).isDirectory() || !leaveOut?.(relative(build, from)),
+  });
   await rm(gone, { recursive: true, force: true });
   await rename(site, gone).catch((e: NodeJS.ErrnoException) => {
     if (e.code !== 'ENOENT') throw e;
@@ -164,34 +167,42 @@ async function lookForNewVersion(page: Page): Promise<'installed' | 'taken' | 'r
   });
 }
 
-test('a download that fails half-way leaves the old version playing, and offers nothing', async ({
-  browser,
-}) => {
-  const context = await newContext(browser);
-  try {
-    const { page, watch } = await open(context);
-    await installOfflineCache(page);
-    // One file that only the new build has is missing from the server: its install cannot complete.
-    const old = new Set(await files(FIRST));
-    const fresh = (await files(next)).filter((f) => f.endsWith('.js') && !old.has(f));
-    expect(fresh.length, 'the new build has files of its own').toBeGreaterThan(0);
-    await deploy(next, (f) => f === fresh[0]);
-    expect(await lookForNewVersion(page)).toBe('redundant');
+for (const { arrived, leaveOut } of [
+  { arrived: 'all but one script of its own', leaveOut: (fresh: string[]) => (f: string) => f === fresh[0] },
+  // A host may put the worker up first. A worker that installs with any part of its own code
+  // missing does nothing at all, and at the next start it would stand in for the offline cache.
+  { arrived: 'only its worker', leaveOut: () => (f: string) => f !== 'sw.js' },
+]) {
+  test(`a download that fails half-way (${arrived}) leaves the old version playing, and offers nothing`, async ({
+    browser,
+  }) => {
+    const context = await newContext(browser);
+    try {
+      const { page, watch } = await open(context);
+      await installOfflineCache(page);
+      // Files that only the new build has, of which some are missing from the server: its install
+      // cannot complete.
+      const old = new Set(await files(FIRST));
+      const fresh = (await files(next)).filter((f) => f.endsWith('.js') && !old.has(f));
+      expect(fresh.length, 'the new build has files of its own').toBeGreaterThan(0);
+      await deploy(next, leaveOut(fresh));
+      expect(await lookForNewVersion(page)).toBe('redundant');
 
-    await page.reload();
-    await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
-    await expect(mark(page)).toHaveCount(0);
-    await openLevel(page);
-    await place(page, '/game', (await readBoard(page, '/game')).tray[0]);
-    await leave(page, '/game');
-    await expectRoute(page, '/level_selection');
-    await expect(offer(page)).toHaveCount(0);
-    watch.expectClean();
-  } finally {
-    await context.close();
-    await deploy(FIRST);
-  }
-});
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+      await expect(mark(page)).toHaveCount(0);
+      await openLevel(page);
+      await place(page, '/game', (await readBoard(page, '/game')).tray[0]);
+      await leave(page, '/game');
+      await expectRoute(page, '/level_selection');
+      await expect(offer(page)).toHaveCount(0);
+      watch.expectClean();
+    } finally {
+      await context.close();
+      await deploy(FIRST);
+    }
+  });
+}
 
 test('an upload that has not reached index.html yet is not installed, and the old version plays on whole until it has', async ({
   browser,
