@@ -249,6 +249,37 @@ test('an upload that has not reached index.html yet is not installed, and the ol
   }
 });
 
+test('the server answers every request while builds are swapped in under it', async () => {
+  // The game's own checks may read the server while a test deploys: a file gone between its look
+  // and its read is not found, and the check fails to be made again, as on a real host; the server
+  // stays up for every request after it.
+  let swapping = true;
+  const answers = new Map<number | string, number>();
+  const ask = (file: string) =>
+    fetch(new URL(file, url), { headers: { 'accept-encoding': 'br' } }).then(
+      (r) => r.arrayBuffer().then(() => r.status),
+      (e: Error & { cause?: { code?: string } }) => e.cause?.code ?? e.message,
+    );
+  const asking = (async () => {
+    while (swapping) {
+      const round = await Promise.all(['sw.js', 'index.html', 'sw.js', 'manifest.webmanifest'].map(ask));
+      for (const answer of round) answers.set(answer, (answers.get(answer) ?? 0) + 1);
+    }
+  })();
+  try {
+    for (let i = 0; i < 50; i++) {
+      await deploy(next);
+      await deploy(FIRST);
+    }
+  } finally {
+    swapping = false;
+    await asking;
+  }
+  expect([...answers.keys()].filter((a) => a !== 200 && a !== 404)).toEqual([]);
+  expect(answers.get(200) ?? 0).toBeGreaterThan(0);
+  expect(await ask('sw.js')).toBe(200);
+});
+
 test('a waiting version is offered on home and the zone list only, and UPDATE takes it in every tab with nothing stored lost', async ({
   browser,
 }) => {
