@@ -137,6 +137,11 @@ export default defineConfig({
         // Fonts are left out by default; without them an offline start falls back to another face.
         globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
         manifestTransforms: [withIntegrity],
+        // The worker is one script, which the browser downloads whole or not at all. With the
+        // runtime in a file of its own, loaded by a promise, a failed download of that file was no
+        // error of the worker's: it installed with no handler at all, was taken at the next start,
+        // and answered nothing from the offline cache.
+        inlineWorkboxRuntime: true,
         cleanupOutdatedCaches: true,
         // The game's page works only at its start: at any other address its relative asset paths
         // would point nowhere. So a navigation that the precache does not answer (neither the start

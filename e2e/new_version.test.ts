@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cp, mkdtemp, readdir, rename, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -76,7 +76,10 @@ async function deploy(build: string, leaveOut?: (file: string) => boolean, over?
   await rm(staged, { recursive: true, force: true });
   // An upload that has come only part of the way lies over what was served before.
   if (over) await cp(over, staged, { recursive: true });
-  await cp(build, staged, { recursive: true, filter: (from) => !leaveOut?.(relative(build, from)) });
+  await cp(build, staged, {
+    recursive: true,
+    filter: async (from) => (await stat(from)).isDirectory() || !leaveOut?.(relative(build, from)),
+  });
   await rm(gone, { recursive: true, force: true });
   await rename(site, gone).catch((e: NodeJS.ErrnoException) => {
     if (e.code !== 'ENOENT') throw e;
@@ -135,51 +138,71 @@ const offer = (page: Page) => page.getByText(OFFER);
 const mark = (page: Page) => page.getByText(MARK);
 const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }));
 
-/** Waits until the browser has tried to install what is served, and says how that went. */
-async function lookForNewVersion(page: Page): Promise<'installed' | 'redundant' | 'none'> {
+/**
+ * Waits until the browser has tried to install what is served, and says how that went: a new
+ * version installed and waiting, taken at once, every one tried gone redundant, or nothing new.
+ */
+async function lookForNewVersion(page: Page): Promise<'installed' | 'taken' | 'redundant' | 'none'> {
   return page.evaluate(async () => {
     const registration = (await navigator.serviceWorker.getRegistration())!;
     // The game asks too when it starts, and a check asked for while one runs is that same check,
     // which may have read the server before the deployment: the second one reads it after.
     await registration.update();
     await registration.update();
-    const worker = registration.installing ?? registration.waiting;
-    if (!worker) return 'none';
-    while (worker.state === 'installing') {
-      await new Promise((done) => worker.addEventListener('statechange', done, { once: true }));
+    // Each check may have started an install of its own: the answer is how the last one ended,
+    // not the first one seen.
+    let last = registration.waiting;
+    const seen = new Set<ServiceWorker>();
+    let worker = registration.installing;
+    while (worker && !seen.has(worker)) {
+      seen.add(worker);
+      last = worker;
+      while (last.state === 'installing') {
+        await new Promise((done) => last!.addEventListener('statechange', done, { once: true }));
+      }
+      worker = registration.installing;
     }
-    return worker.state === 'redundant' ? 'redundant' : 'installed';
+    if (!last) return 'none';
+    return last.state === 'redundant' ? 'redundant' : last.state === 'installed' ? 'installed' : 'taken';
   });
 }
 
-test('a download that fails half-way leaves the old version playing, and offers nothing', async ({
-  browser,
-}) => {
-  const context = await newContext(browser);
-  try {
-    const { page, watch } = await open(context);
-    await installOfflineCache(page);
-    // One file that only the new build has is missing from the server: its install cannot complete.
-    const old = new Set(await files(FIRST));
-    const fresh = (await files(next)).filter((f) => f.endsWith('.js') && !old.has(f));
-    expect(fresh.length, 'the new build has files of its own').toBeGreaterThan(0);
-    await deploy(next, (f) => f === fresh[0]);
-    expect(await lookForNewVersion(page)).toBe('redundant');
+for (const { arrived, leaveOut } of [
+  { arrived: 'all but one script of its own', leaveOut: (fresh: string[]) => (f: string) => f === fresh[0] },
+  // A host may put the worker up first. A worker that installs with any part of its own code
+  // missing does nothing at all, and at the next start it would stand in for the offline cache.
+  { arrived: 'only its worker', leaveOut: () => (f: string) => f !== 'sw.js' },
+]) {
+  test(`a download that fails half-way (${arrived}) leaves the old version playing, and offers nothing`, async ({
+    browser,
+  }) => {
+    const context = await newContext(browser);
+    try {
+      const { page, watch } = await open(context);
+      await installOfflineCache(page);
+      // Files that only the new build has, of which some are missing from the server: its install
+      // cannot complete.
+      const old = new Set(await files(FIRST));
+      const fresh = (await files(next)).filter((f) => f.endsWith('.js') && !old.has(f));
+      expect(fresh.length, 'the new build has files of its own').toBeGreaterThan(0);
+      await deploy(next, leaveOut(fresh));
+      expect(await lookForNewVersion(page)).toBe('redundant');
 
-    await page.reload();
-    await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
-    await expect(mark(page)).toHaveCount(0);
-    await openLevel(page);
-    await place(page, '/game', (await readBoard(page, '/game')).tray[0]);
-    await leave(page, '/game');
-    await expectRoute(page, '/level_selection');
-    await expect(offer(page)).toHaveCount(0);
-    watch.expectClean();
-  } finally {
-    await context.close();
-    await deploy(FIRST);
-  }
-});
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+      await expect(mark(page)).toHaveCount(0);
+      await openLevel(page);
+      await place(page, '/game', (await readBoard(page, '/game')).tray[0]);
+      await leave(page, '/game');
+      await expectRoute(page, '/level_selection');
+      await expect(offer(page)).toHaveCount(0);
+      watch.expectClean();
+    } finally {
+      await context.close();
+      await deploy(FIRST);
+    }
+  });
+}
 
 test('an upload that has not reached index.html yet is not installed, and the old version plays on whole until it has', async ({
   browser,
@@ -224,6 +247,37 @@ test('an upload that has not reached index.html yet is not installed, and the ol
     await context.close();
     await deploy(FIRST);
   }
+});
+
+test('the server answers every request while builds are swapped in under it', async () => {
+  // The game's own checks may read the server while a test deploys: a file gone between its look
+  // and its read is not found, and the check fails to be made again, as on a real host; the server
+  // stays up for every request after it.
+  let swapping = true;
+  const answers = new Map<number | string, number>();
+  const ask = (file: string) =>
+    fetch(new URL(file, url), { headers: { 'accept-encoding': 'br' } }).then(
+      (r) => r.arrayBuffer().then(() => r.status),
+      (e: Error & { cause?: { code?: string } }) => e.cause?.code ?? e.message,
+    );
+  const asking = (async () => {
+    while (swapping) {
+      const round = await Promise.all(['sw.js', 'index.html', 'sw.js', 'manifest.webmanifest'].map(ask));
+      for (const answer of round) answers.set(answer, (answers.get(answer) ?? 0) + 1);
+    }
+  })();
+  try {
+    for (let i = 0; i < 50; i++) {
+      await deploy(next);
+      await deploy(FIRST);
+    }
+  } finally {
+    swapping = false;
+    await asking;
+  }
+  expect([...answers.keys()].filter((a) => a !== 200 && a !== 404)).toEqual([]);
+  expect(answers.get(200) ?? 0).toBeGreaterThan(0);
+  expect(await ask('sw.js')).toBe(200);
 });
 
 test('a waiting version is offered on home and the zone list only, and UPDATE takes it in every tab with nothing stored lost', async ({

@@ -1,6 +1,6 @@
 // Serves the production build with the same security headers a static host should send.
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
+import { open, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 
@@ -33,29 +33,42 @@ const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 const compressed = new Map();
 
 /**
- * Text is sent compressed, as any decent static host does; each file is compressed once.
+ * Text is sent compressed, as any decent static host does; each file is compressed once. Undefined
+ * when the file is gone by the time it is read: a build swapped in under the running server.
  * @param {string} file
  * @param {string} type
  * @param {string} accept
- * @returns {Promise<{ body: Buffer, encoding?: string }>}
+ * @returns {Promise<{ body: Buffer, encoding?: string } | undefined>}
  */
 async function encoded(file, type, accept) {
-  const raw = await readFile(file);
-  if (!COMPRESSIBLE.test(type) || raw.length < 1024) return { body: raw };
-  const encoding = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : undefined;
-  if (!encoding) return { body: raw };
-  // A rebuild under a running server must not serve the old file's compressed copy.
-  const { mtimeMs, size } = await stat(file);
-  const key = `${encoding}:${file}:${mtimeMs}:${size}`;
-  if (!compressed.has(key)) {
-    compressed.set(
-      key,
-      encoding === 'br'
-        ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
-        : gzipSync(raw, { level: 9 }),
-    );
+  let handle;
+  try {
+    handle = await open(file);
+  } catch (error) {
+    if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return undefined;
+    throw error;
   }
-  return { body: compressed.get(key), encoding };
+  try {
+    // Read through one handle, so the contents and the key below are of the same file.
+    const raw = await handle.readFile();
+    if (!COMPRESSIBLE.test(type) || raw.length < 1024) return { body: raw };
+    const encoding = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : undefined;
+    if (!encoding) return { body: raw };
+    // A rebuild under a running server must not serve the old file's compressed copy.
+    const { mtimeMs, size } = await handle.stat();
+    const key = `${encoding}:${file}:${mtimeMs}:${size}`;
+    if (!compressed.has(key)) {
+      compressed.set(
+        key,
+        encoding === 'br'
+          ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+          : gzipSync(raw, { level: 9 }),
+      );
+    }
+    return { body: compressed.get(key), encoding };
+  } finally {
+    await handle.close();
+  }
 }
 
 /**
@@ -121,7 +134,11 @@ const isNavigation = (req) =>
 // Another build (the bench's build before this one) is served with the policy it was written for.
 const policy = process.env.TW_CSP ?? CSP;
 
-const server = createServer(async (req, res) => {
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ */
+async function answer(req, res) {
   /** @type {Record<string, string>} */
   const headers = {
     'Content-Security-Policy': policy,
@@ -135,7 +152,9 @@ const server = createServer(async (req, res) => {
   }
   const decoded = decodedPath(req.url ?? '/');
   const file = decoded === undefined ? undefined : await resolveFile(decoded);
-  if (!file) {
+  const type = file ? (TYPES[extname(file)] ?? 'application/octet-stream') : '';
+  const sent = file ? await encoded(file, type, String(req.headers['accept-encoding'] ?? '')) : undefined;
+  if (!file || !sent) {
     // An address under the game that is none of its files starts the game, as the offline cache
     // does once it is installed.
     const start = decoded !== undefined && isNavigation(req) ? await startAbove(decoded) : undefined;
@@ -146,8 +165,7 @@ const server = createServer(async (req, res) => {
     res.writeHead(404, { ...headers, 'Content-Type': 'text/plain' }).end('Not found');
     return;
   }
-  const type = TYPES[extname(file)] ?? 'application/octet-stream';
-  const { body, encoding } = await encoded(file, type, String(req.headers['accept-encoding'] ?? ''));
+  const { body, encoding } = sent;
   if (encoding) {
     headers['Content-Encoding'] = encoding;
     headers['Vary'] = 'Accept-Encoding';
@@ -155,6 +173,15 @@ const server = createServer(async (req, res) => {
   const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
   res.writeHead(200, { ...headers, 'Content-Type': type, 'Cache-Control': cache });
   res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+const server = createServer((req, res) => {
+  // One request that fails must not take the server down with every request after it.
+  answer(req, res).catch((error) => {
+    console.error(error);
+    if (res.headersSent) res.destroy();
+    else res.writeHead(500, { 'Content-Type': 'text/plain' }).end('Server error');
+  });
 });
 
 server.listen(port, host, () => {
