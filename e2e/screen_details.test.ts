@@ -53,13 +53,24 @@ test('the red error icon shows no halo after a tap; from the keyboard its focus 
   // (a frame of the shake, say), it would take the hover off the icon the finger left.
   await new Board(page, route(page, '/game')).play(['6'], ['touch']);
   const icon = route(page, '/game').getByRole('button', { name: /Not the target/ });
+  // Read as the tap's click arrives, when the finger has left the icon hovered (what once drew the
+  // halo): the browser takes that hover away at its next look at what lies under the pointer,
+  // which on a loaded machine may come before a look from the test.
+  await icon.evaluate((e) =>
+    e.addEventListener(
+      'click',
+      () => {
+        (window as unknown as { atTap: object }).atTap = {
+          hovered: e.matches(':hover'),
+          background: getComputedStyle(e).backgroundColor,
+          outline: getComputedStyle(e).outlineStyle,
+        };
+      },
+      { once: true },
+    ),
+  );
   await touchTap(page, icon);
-  const afterTap = await icon.evaluate((e) => ({
-    // The finger leaves the icon hovered: what once drew the halo.
-    hovered: e.matches(':hover'),
-    background: getComputedStyle(e).backgroundColor,
-    outline: getComputedStyle(e).outlineStyle,
-  }));
+  const afterTap = await page.evaluate(() => (window as unknown as { atTap?: object }).atTap);
   expect(afterTap).toEqual({ hovered: true, background: 'rgba(0, 0, 0, 0)', outline: 'none' });
 
   await route(page, '/game').getByRole('button', { name: 'Reset', exact: true }).focus();
