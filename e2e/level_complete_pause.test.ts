@@ -3,18 +3,14 @@ import {
   dialog,
   dialogStat,
   expectRoute,
-  numberTile,
   openHome,
   openLevel,
-  operatorTile,
-  place,
-  readBoard,
+  playToLastTile,
   route,
   workspace,
 } from './support/board';
 import { mouseDrag } from './support/drag';
 import { expect, test } from './support/fixtures';
-import { findSolution } from './support/solver';
 
 for (const motion of ['no-preference', 'reduce'] as const) {
   test(`in the pause after a solution the coming dialog is out of sight and reach; it opens modal, with a hint of the pause counted (motion: ${motion})`, async ({
@@ -26,11 +22,7 @@ for (const motion of ['no-preference', 'reduce'] as const) {
     await page.clock.install();
     await openHome(page);
     await openLevel(page);
-    const board = await readBoard(page, '/game');
-    const tokens = findSolution(board.target, board.tray, board.operators)!;
-    for (const token of tokens.slice(0, -1)) await place(page, '/game', token);
-    const last = tokens.at(-1)!;
-    const tile = /^\d+$/.test(last) ? numberTile(page, '/game', last) : operatorTile(page, '/game', last);
+    const { board, last } = await playToLastTile(page, '/game');
     await page.clock.pauseAt(Date.now() + 1000);
     // The fade of the dialog as it first shows: read as it comes, before anything else changes it.
     await page.evaluate(() => {
@@ -46,7 +38,7 @@ for (const motion of ['no-preference', 'reduce'] as const) {
         watch.observe(document.body, { subtree: true, childList: true, attributes: true });
       });
     });
-    await mouseDrag(page, tile, workspace(page, '/game'));
+    await mouseDrag(page, last, workspace(page, '/game'));
     await expect(route(page, '/game').getByTestId('current-value')).toHaveText(String(board.target));
 
     const inDialog = () => page.evaluate(() => document.activeElement?.closest('dialog') != null);

@@ -8,9 +8,8 @@ import {
   openLevel,
   openHome,
   place,
+  playToLastTile,
   playToSolution,
-  numberTile,
-  operatorTile,
   readBoard,
   route,
   untilPreloaded,
@@ -18,7 +17,6 @@ import {
 } from './support/board';
 import { clickAsNewGesture, mouseDrag, touchDrag, touchTap } from './support/drag';
 import { expect, test, type Locator, type Page } from './support/fixtures';
-import { findSolution } from './support/solver';
 
 test.use({ actionTimeout: 5000 });
 
@@ -314,14 +312,10 @@ test.describe('a screen left while its timers run leaves none behind', () => {
     await page.clock.install();
     await openHome(page);
     await openLevel(page);
-    const board = await readBoard(page, '/game');
-    const tokens = findSolution(board.target, board.tray, board.operators)!;
-    for (const token of tokens.slice(0, -1)) await place(page, '/game', token);
+    const { board, last } = await playToLastTile(page, '/game');
     const back = (await backButton(page, '/game').boundingBox())!;
-    const last = tokens.at(-1)!;
-    const tile = /^\d+$/.test(last) ? numberTile(page, '/game', last) : operatorTile(page, '/game', last);
     await page.clock.pauseAt(Date.now() + 1000);
-    await mouseDrag(page, tile, workspace(page, '/game'));
+    await mouseDrag(page, last, workspace(page, '/game'));
     await expect(route(page, '/game').getByTestId('current-value')).toHaveText(String(board.target));
     await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
     await expectRoute(page, '/level_selection');

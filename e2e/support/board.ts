@@ -274,6 +274,23 @@ export async function playToSolution(page: Page, routeName: string): Promise<str
   return tokens;
 }
 
+/** Plays the puzzle on `routeName` up to its last tile by real drags; returns the board as it
+ *  opened and that last tile, left for the test to drop when it is ready. */
+export async function playToLastTile(
+  page: Page,
+  routeName: string,
+): Promise<{ board: BoardView; last: Locator }> {
+  const board = await readBoard(page, routeName);
+  const tokens = findSolution(board.target, board.tray, board.operators);
+  if (!tokens) throw new Error(`no solution for target ${board.target} from ${board.tray.join(' ')}`);
+  for (const token of tokens.slice(0, -1)) await place(page, routeName, token);
+  const token = tokens.at(-1)!;
+  const last = /^\d+$/.test(token)
+    ? numberTile(page, routeName, token)
+    : operatorTile(page, routeName, token);
+  return { board, last };
+}
+
 /** Lets the stopped clock run in small steps until `locator` shows: screens, dialogs and the
  * message bar load their code on first use, and React reveals them on a short timer. The steps
  * keep pace with real time, so code that takes a while to arrive still finds the clock moving. */
