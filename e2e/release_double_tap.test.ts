@@ -15,7 +15,7 @@ import {
   untilPreloaded,
   workspace,
 } from './support/board';
-import { clickAsNewGesture, mouseDrag, touchDrag, touchTap } from './support/drag';
+import { clickAsNewGesture, mouseDrag, touchDrag, touchTap, twoQuickTaps } from './support/drag';
 import { expect, test, type Locator, type Page } from './support/fixtures';
 
 test.use({ actionTimeout: 5000 });
@@ -35,16 +35,8 @@ type Tapper = (page: Page, target: Locator) => Promise<void>;
 const TAPPERS: Record<string, Tapper> = {
   // Two clicks within a few milliseconds, at one point.
   'double click': async (_page, target) => target.dblclick(),
-  // Two taps of a finger about 60 ms apart, the second landing wherever the first left the screen.
-  'two quick taps': async (page, target) => {
-    const box = (await target.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.touchscreen.tap(x, y);
-    // The gap between the taps is the case itself.
-    await page.waitForTimeout(60);
-    await page.touchscreen.tap(x, y);
-  },
+  // Two taps of a finger 60 ms apart, the second landing wherever the first left the screen.
+  'two quick taps': async (page, target) => twoQuickTaps(page, target, 60),
 };
 
 interface Case {

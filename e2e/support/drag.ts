@@ -291,6 +291,35 @@ export async function touchTap(page: Page, target: Locator | Point) {
 }
 
 /**
+ * Two taps of one finger at one point, `gapMs` apart as the glass felt them. Each event carries the
+ * time it was made, as a phone's input does, however late a busy page gets round to taking it: the
+ * second tap is as quick as asked for even where the first one's work holds it up on its way.
+ */
+export async function twoQuickTaps(page: Page, target: Locator | Point, gapMs: number) {
+  const at = await centerOf(target);
+  const session = await cdp(page);
+  const last = fingerTimes.get(page) ?? { at: 0, moved: false };
+  const start = Math.max(Date.now() / 1000, last.at + 0.001);
+  const finger = [{ x: Math.round(at.x), y: Math.round(at.y), id: 1 }];
+  for (const down of [start, start + gapMs / 1000]) {
+    // Never stamped ahead of the clock: the finger lands no sooner than it would.
+    const ahead = down * 1000 - Date.now();
+    if (ahead > 0) await page.waitForTimeout(ahead);
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: finger,
+      timestamp: down,
+    });
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: down + 0.001,
+    });
+    fingerTimes.set(page, { at: down + 0.001, moved: false });
+  }
+}
+
+/**
  * A finger swiped across the page from `from` to `to`, for what scrolls under it. Once the page
  * scrolls, the browser keeps the moves to itself, so there is no move for the page to take.
  */
