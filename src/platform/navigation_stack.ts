@@ -179,16 +179,19 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     cause?: unknown,
   ): Promise<T | undefined> {
     if (!this.isTop(from)) return Promise.resolve(undefined);
-    return new Promise<T | undefined>((resolve) => {
-      const dialog: DialogEntry = {
-        kind: 'dialog',
-        key: this.nextKey++,
-        render,
-        options,
-        resolve: resolve as (value: unknown) => void,
-      };
-      this.change([...this.list, dialog], cause);
-    });
+    const { entry, settled } = this.dialog<T>(render, options);
+    this.change([...this.list, entry], cause);
+    return settled;
+  }
+
+  /** A new dialog entry, and what settles with the result it is closed with. */
+  private dialog<T>(
+    render: () => ReactNode,
+    options: DialogOptions,
+  ): { entry: DialogEntry; settled: Promise<T | undefined> } {
+    let resolve!: (value: unknown) => void;
+    const settled = new Promise<T | undefined>((done) => (resolve = done as (value: unknown) => void));
+    return { entry: { kind: 'dialog', key: this.nextKey++, render, options, resolve }, settled };
   }
 
   /**
@@ -198,20 +201,10 @@ export class NavigationStack<R extends RouteMap> extends Observable {
    * top.
    */
   holdDialog<T = unknown>(from: number, render: () => ReactNode, options: DialogOptions): HeldDialog<T> {
-    let entry: DialogEntry | undefined;
-    const settled = new Promise<T | undefined>((resolve) => {
-      entry = {
-        kind: 'dialog',
-        key: this.nextKey++,
-        render,
-        options,
-        resolve: resolve as (value: unknown) => void,
-      };
-    });
-    const held = entry!;
+    const { entry: held, settled } = this.dialog<T>(render, options);
     const isHeld = () => this.heldDialog?.entry.key === held.key;
     if (this.isTop(from)) {
-      this.dropHeld();
+      this.releaseHeld();
       this.heldDialog = { entry: held, from };
       this.notifyListeners();
     } else held.resolve(undefined);
@@ -244,11 +237,16 @@ export class NavigationStack<R extends RouteMap> extends Observable {
   }
 
   private dropHeld(): void {
+    if (this.releaseHeld()) this.notifyListeners();
+  }
+
+  /** Lets go of the held dialog, settled with nothing, telling nobody; whether there was one. */
+  private releaseHeld(): boolean {
     const held = this.heldDialog;
-    if (!held) return;
+    if (!held) return false;
     this.heldDialog = undefined;
     held.entry.resolve(undefined);
-    this.notifyListeners();
+    return true;
   }
 
   /** The back action of the system: closes the top entry, unless it is the first screen or a
@@ -277,10 +275,7 @@ export class NavigationStack<R extends RouteMap> extends Observable {
     this.list = list;
     this.lastCause = cause;
     // A dialog held for an entry that is covered or gone would open over the wrong screen.
-    if (this.heldDialog && !this.isTop(this.heldDialog.from)) {
-      this.heldDialog.entry.resolve(undefined);
-      this.heldDialog = undefined;
-    }
+    if (this.heldDialog && !this.isTop(this.heldDialog.from)) this.releaseHeld();
     this.notifyListeners();
   }
 }

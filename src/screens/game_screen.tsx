@@ -155,11 +155,10 @@ export default function GameScreen() {
   /** The dialog drawn ahead during the pause, unseen, so that its opening costs little. */
   const held = useRef<HeldDialog | undefined>(undefined);
   const { moves, hintsUsed } = puzzle.state;
+  /** The dialog with the rating of the solution and the counts as they stand now. */
+  const dialogNow = () => levelCompleteDialog(flowStore.read().stars, moves, hintsUsed);
   const holdDialog = useEffectEvent(() => {
-    held.current = nav.holdDialog(
-      levelCompleteDialog(flowStore.read().stars, moves, hintsUsed),
-      dialogOptions,
-    );
+    held.current = nav.holdDialog(dialogNow(), dialogOptions);
   });
   const onPauseOver = useEffectEvent(() => {
     const effect = dispatch(PAUSE_OVER);
@@ -171,7 +170,7 @@ export default function GameScreen() {
     }
     // The counts as they stand now: a hint asked for during the pause is shown.
     if (ahead?.open()) return;
-    void nav.showDialog(levelCompleteDialog(effect.stars, moves, hintsUsed), dialogOptions);
+    void nav.showDialog(dialogNow(), dialogOptions);
   });
   useEffect(() => {
     // Play stops only with a solution, which starts the pause.
@@ -191,9 +190,7 @@ export default function GameScreen() {
     };
   }, [frozen, flowStore]);
   // A hint asked for during the pause is in the dialog drawn ahead too.
-  const redrawHeld = useEffectEvent(() =>
-    held.current?.update(levelCompleteDialog(flowStore.read().stars, moves, hintsUsed)),
-  );
+  const redrawHeld = useEffectEvent(() => held.current?.update(dialogNow()));
   useEffect(() => redrawHeld(), [moves, hintsUsed]);
 
   const { useHint, resetEquation } = puzzle;

@@ -20,7 +20,6 @@ export default function ModalFrame({ held, onDismiss, label, labelledBy, childre
   // its own dimmed backdrop, and made modal once that frame is on screen. Moved into the top layer
   // in the same frame, its contents would be laid out afresh and the whole page restyled as inert.
   const [ahead] = useState(held === true);
-  const shownOnce = useRef(false);
   useLayoutEffect(() => {
     if (held) return;
     const dialog = ref.current!;
@@ -31,12 +30,10 @@ export default function ModalFrame({ held, onDismiss, label, labelledBy, childre
       // Like the Material dialog, it starts with the focus on itself, not on its first button.
       dialog.focus();
     };
-    const revealed = ahead && !shownOnce.current;
-    shownOnce.current = true;
     // Once the frame that shows it is on screen, and after whatever else that frame left to do.
     let later: Cancellable | undefined;
-    const stopWaiting = revealed ? afterPaint(() => (later = delay(0, makeModal))) : undefined;
-    if (!revealed) makeModal();
+    const stopWaiting = ahead ? afterPaint(() => (later = delay(0, makeModal))) : undefined;
+    if (!ahead) makeModal();
     const onCancel = (event: Event) => {
       event.preventDefault();
       dismiss.current(event, 'escapeKeyDown');
