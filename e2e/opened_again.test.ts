@@ -1,5 +1,5 @@
 import { expectRoute, leave, openHome, readBoard, route, shownScreen, untilPreloaded } from './support/board';
-import { clickAsNewGesture, touchTap, untilNewGesture } from './support/drag';
+import { clickAsNewGesture, touchTap } from './support/drag';
 import { expect, test, type Page } from './support/fixtures';
 
 test('the zone list closed and opened again at once shows all its zones, back at its start, and plays', async ({
@@ -107,7 +107,6 @@ test('no animation that has ended is left in a covered screen, where the browser
   await route(page, '/settings').getByRole('switch', { name: 'Dark Mode' }).click();
   await leave(page, '/settings');
   await expectRoute(page, '/');
-  await untilNewGesture(page, page.getByRole('button', { name: 'PLAY' }));
   await touchTap(page, page.getByRole('button', { name: 'PLAY' }));
   await openLevelFromList(page);
   await expect(page.locator('section.tw-route.tw-route-covered')).toHaveCount(2);
@@ -136,7 +135,6 @@ test('no animation that has ended is left in a covered screen, where the browser
 async function openLevelFromList(page: Page) {
   await expectRoute(page, '/level_selection');
   const card = route(page, '/level_selection').getByRole('button', { name: /Addition Forest/ });
-  await untilNewGesture(page, card);
   await touchTap(page, card);
   await expectRoute(page, '/game');
   await expect(

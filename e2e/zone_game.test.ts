@@ -304,7 +304,7 @@ test.describe('level play', () => {
     const replay = levelDialog(page).getByRole('button', { name: 'Replay' });
     const at = await centerOf(replay);
     await touchTap(page, at);
-    await touchTap(page, at);
+    await touchTap(page, at, { secondTap: true });
     await expect(levelDialog(page)).toBeHidden();
     expect(await b.equation()).toEqual([]);
     await solveShownLevel(page, ['mouse']);
@@ -313,7 +313,7 @@ test.describe('level play', () => {
     // "Next", tapped twice, opens level 2 once; the finished level stays beneath it.
     const next = await centerOf(levelDialog(page).getByRole('button', { name: 'Next' }));
     await touchTap(page, next);
-    await touchTap(page, next);
+    await touchTap(page, next, { secondTap: true });
     await expect(gameTitle(page)).toHaveText('Level 2 - Addition Forest');
     await expect(page.locator('section[data-route="/game"]')).toHaveCount(2);
     await expect(levelDialog(page)).toHaveCount(0);

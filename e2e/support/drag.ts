@@ -267,9 +267,14 @@ export async function twoFingerDrag(
 /**
  * A quick tap of a finger (no movement). It returns once the page has had the click the tap makes,
  * or once the page turned the touch down (a swallowed second tap makes no click).
+ *
+ * Where a tap landed at that spot less than 400 ms before, a person's next tap there comes only
+ * once that time is past: sooner, it is the second tap of a double tap, which the game swallows.
+ * A test that means a double tap says so with `secondTap`.
  */
-export async function touchTap(page: Page, target: Locator | Point) {
+export async function touchTap(page: Page, target: Locator | Point, { secondTap = false } = {}) {
   const at = await centerOf(target);
+  if (!secondTap) await untilNewGesture(page, at);
   const since = await pageNow(page);
   await touch(page, 'touchStart', [{ ...at, id: 1 }]);
   await touch(page, 'touchEnd', []);
