@@ -91,6 +91,23 @@ export function spriteSide(symbol: MathSymbol): number {
   return Math.ceil(symbol.size * 1.6) + 2;
 }
 
+/** How many symbols are drawn in one task of the page. */
+const SYMBOLS_PER_TASK = 4;
+
+/**
+ * Runs `run` in a task of its own, as soon as the page has taken care of what waits (input, a
+ * frame); a message, not a timer, so a page whose timers are held still gets there. Returns what
+ * calls it off.
+ */
+function nextTask(run: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => run();
+  channel.port2.postMessage(null);
+  return () => {
+    channel.port1.onmessage = null;
+  };
+}
+
 /** Draws a symbol, turned, into its own small canvas at the given pixel ratio. */
 function drawSprite(canvas: HTMLCanvasElement, s: MathSymbol, ratio: number): void {
   const side = spriteSide(s);
@@ -186,35 +203,53 @@ export function AnimatedBackground() {
     observer.observe(box);
 
     let live = true;
+    let drawing = false;
+    let stopDrawing: (() => void) | undefined;
     const begin = () => {
-      if (!live || sprites.length) return;
-      sprites = symbols.map((s) => {
-        const sprite = document.createElement('canvas');
-        const side = spriteSide(s);
-        drawSprite(sprite, s, ratio);
-        Object.assign(sprite.style, {
-          position: 'absolute',
-          left: `${s.position.x - side / 2}px`,
-          top: `${-side / 2}px`,
-          width: `${side}px`,
-          height: `${side}px`,
-          willChange: 'transform',
+      if (!live || drawing) return;
+      drawing = true;
+      const drawn: HTMLCanvasElement[] = [];
+      const drawnAt = ratio;
+      // A few symbols to a task: drawing text into twenty canvases at once is a task long enough
+      // to hold up a tap on a slow phone, just as the home screen has come to life.
+      const drawSome = () => {
+        stopDrawing = undefined;
+        for (const s of symbols.slice(drawn.length, drawn.length + SYMBOLS_PER_TASK)) {
+          const sprite = document.createElement('canvas');
+          const side = spriteSide(s);
+          drawSprite(sprite, s, drawnAt);
+          Object.assign(sprite.style, {
+            position: 'absolute',
+            left: `${s.position.x - side / 2}px`,
+            top: `${-side / 2}px`,
+            width: `${side}px`,
+            height: `${side}px`,
+            willChange: 'transform',
+          });
+          drawn.push(sprite);
+        }
+        if (drawn.length < symbols.length) {
+          stopDrawing = nextTask(drawSome);
+          return;
+        }
+        sprites = drawn;
+        // The screen's pixel ratio changed while they were being drawn (the page zoomed).
+        if (ratio !== drawnAt) sprites.forEach((sprite, i) => drawSprite(sprite, symbols[i], ratio));
+        // Later symbols over earlier ones, all at once: they drift as one.
+        box.append(...sprites);
+        drifts = sprites.map((sprite, i) => {
+          const drift = sprite.animate(driftFrames(symbols[i], height), {
+            duration: CYCLE_MS,
+            iterations: Infinity,
+            easing: 'linear',
+          });
+          drift.pause();
+          drift.currentTime = 0;
+          return drift;
         });
-        return sprite;
-      });
-      // Later symbols over earlier ones.
-      box.append(...sprites);
-      drifts = sprites.map((sprite, i) => {
-        const drift = sprite.animate(driftFrames(symbols[i], height), {
-          duration: CYCLE_MS,
-          iterations: Infinity,
-          easing: 'linear',
-        });
-        drift.pause();
-        drift.currentTime = 0;
-        return drift;
-      });
-      update();
+        update();
+      };
+      drawSome();
     };
     // Let the first frame paint before the symbols compete with it.
     let fontTimeout: { cancel(): void } | undefined;
@@ -233,6 +268,7 @@ export function AnimatedBackground() {
       updateRef.current = null;
       cancelFirst();
       fontTimeout?.cancel();
+      stopDrawing?.();
       document.removeEventListener('visibilitychange', update);
       reduced?.removeEventListener?.('change', update);
       observer.disconnect();
