@@ -1,5 +1,5 @@
 import { installCommitCounter } from '../scripts/bench_browser.mjs';
-import { drifting, placing, symbols } from './support/background';
+import { canvasLog, drifting, placing, recordCanvases, symbols } from './support/background';
 import { untilPreloaded, untilStill } from './support/board';
 import { clickAsNewGesture, secondTapTurnedDown, untilNewGesture } from './support/drag';
 import { expect, test, type Page } from './support/fixtures';
@@ -272,34 +272,12 @@ test('the background shows twenty drawn symbols that drift without a React rende
 });
 
 test('the symbols are drawn a few to a task, so none of them holds up the first tap', async ({ page }) => {
-  // Each canvas made is counted against the task that made it: a message posted at the first one
-  // of a task is taken only once that task is over.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __twCanvasTasks: number[] };
-    w.__twCanvasTasks = [];
-    let inTask = 0;
-    const create = document.createElement.bind(document);
-    document.createElement = ((name: string, options?: ElementCreationOptions) => {
-      if (name.toLowerCase() === 'canvas') {
-        if (inTask++ === 0) {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            w.__twCanvasTasks.push(inTask);
-            inTask = 0;
-          };
-          channel.port2.postMessage(null);
-        }
-      }
-      return create(name, options);
-    }) as typeof document.createElement;
-  });
+  await page.addInitScript(recordCanvases);
   await page.goto('./');
   await expect.poll(async () => (await symbols(page)).length).toBe(20);
-  const tasks = await page.evaluate(
-    () => (window as unknown as { __twCanvasTasks: number[] }).__twCanvasTasks,
-  );
-  expect(tasks.reduce((a, b) => a + b, 0)).toBe(20);
-  expect(Math.max(...tasks)).toBeLessThanOrEqual(5);
+  const { perTask } = await canvasLog(page);
+  expect(perTask.reduce((a, b) => a + b, 0)).toBe(20);
+  expect(Math.max(...perTask)).toBeLessThanOrEqual(5);
 });
 
 test('with reduced motion the symbols stay where they are first drawn', async ({ page }) => {

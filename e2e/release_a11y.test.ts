@@ -13,7 +13,7 @@ import {
   untilPreloaded,
   untilStill,
 } from './support/board';
-import { drifting, placing, symbols } from './support/background';
+import { canvasLog, drifting, placing, recordCanvases, symbols } from './support/background';
 import { expect, test, type Page } from './support/fixtures';
 import { clickAsNewGesture } from './support/drag';
 
@@ -273,17 +273,8 @@ test.describe('less motion', () => {
     page,
   }) => {
     await page.clock.install();
-    // Every canvas the page makes is counted: each symbol's picture is one.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __twCanvases: number };
-      w.__twCanvases = 0;
-      const create = document.createElement.bind(document);
-      document.createElement = ((name: string, options?: ElementCreationOptions) => {
-        if (name.toLowerCase() === 'canvas') w.__twCanvases++;
-        return create(name, options);
-      }) as typeof document.createElement;
-    });
-    const canvases = () => page.evaluate(() => (window as unknown as { __twCanvases: number }).__twCanvases);
+    await page.addInitScript(recordCanvases);
+    const canvases = async () => (await canvasLog(page)).made;
     await openSettled(page);
     const made = await canvases();
     await page.getByRole('button', { name: 'PLAY' }).click();

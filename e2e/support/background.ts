@@ -23,3 +23,40 @@ export const placing = async (page: Page) => JSON.stringify((await symbols(page)
 
 /** How many of the symbols drift now. */
 export const drifting = async (page: Page) => (await symbols(page)).filter((s) => s.running).length;
+
+interface CanvasLog {
+  /** Canvases the page has made. */
+  made: number;
+  /** How many each finished task made, of those tasks that made any. */
+  perTask: number[];
+}
+
+/**
+ * Runs in the page before the game (`page.addInitScript`): counts every canvas the page makes (each
+ * symbol's picture is one), and how many each task makes. A message posted at a task's first canvas
+ * is taken only once that task is over.
+ */
+export function recordCanvases() {
+  const log: CanvasLog = { made: 0, perTask: [] };
+  (window as unknown as { __twCanvases: CanvasLog }).__twCanvases = log;
+  let inTask = 0;
+  const create = document.createElement.bind(document);
+  document.createElement = ((name: string, options?: ElementCreationOptions) => {
+    if (name.toLowerCase() === 'canvas') {
+      log.made++;
+      if (inTask++ === 0) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          log.perTask.push(inTask);
+          inTask = 0;
+        };
+        channel.port2.postMessage(null);
+      }
+    }
+    return create(name, options);
+  }) as typeof document.createElement;
+}
+
+/** What `recordCanvases` has seen so far. */
+export const canvasLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __twCanvases: CanvasLog }).__twCanvases);
